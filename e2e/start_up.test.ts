@@ -1,0 +1,56 @@
+import { expect, presetPreferences, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('boots to the splash route in English on an English device', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page).toHaveTitle('Halvek');
+    await page.screenshot({ path: test.info().outputPath('splash-en.png') });
+  });
+
+  test('the saved locale wins over the device locale', async ({ page }) => {
+    await presetPreferences(page, { locale: 'ar' });
+    await page.goto('/');
+    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  });
+
+  test('a reload starts again at the splash route', async ({ page }) => {
+    await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/home-screen$/, { timeout: 8_000 });
+    await page.reload();
+    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+
+  test('without the environment file no screen is shown and the error is logged', async ({ page, sim, consoleLines }) => {
+    await sim.post('/__sim/env', { missing: true });
+    await page.goto('/');
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('error:') && line.includes('.env'))).toBe(true);
+    await expect(page.locator('#root')).toBeEmpty();
+  });
+
+  test('an empty environment file stops start-up too', async ({ page, sim, consoleLines }) => {
+    await sim.post('/__sim/env', { text: '' });
+    await page.goto('/');
+    await expect.poll(() => consoleLines.some((line) => line.startsWith('error:') && line.includes('empty'))).toBe(true);
+    await expect(page.locator('#root')).toBeEmpty();
+  });
+});
+
+test.describe('start-up on a French device', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('starts in Arabic, laid out right to left', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    await page.screenshot({ path: test.info().outputPath('splash-ar.png') });
+  });
+});

@@ -1,0 +1,46 @@
+import { expect, presetPreferences, test } from './fixtures';
+
+test.describe('tab shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true' });
+    await page.goto('/');
+    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
+  });
+
+  test('shows three tabs while scheduled rides are off, and switches branches', async ({ page }) => {
+    const bar = page.locator('nav');
+    await expect(bar.getByRole('button')).toHaveCount(3);
+    await expect(bar.getByRole('button', { name: 'home' })).toHaveAttribute('aria-pressed', 'true');
+    await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+
+    await bar.getByRole('button', { name: 'profile' }).tap();
+    await expect(page.locator('[data-placeholder="ProfileScreen"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile-screen$/);
+    await expect(bar.getByRole('button', { name: 'profile' })).toHaveAttribute('aria-pressed', 'true');
+    // The home branch stays mounted, only hidden.
+    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeHidden();
+    await expect(page.locator('[data-placeholder="HomeScreen"]')).toHaveCount(1);
+  });
+
+  test('back on another tab returns to home; back on home stays in the app', async ({ page }) => {
+    const bar = page.locator('nav');
+    await bar.getByRole('button', { name: 'rides' }).tap();
+    await expect(page).toHaveURL(/\/history-screen$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home-screen$/);
+    await expect(bar.getByRole('button', { name: 'home' })).toHaveAttribute('aria-pressed', 'true');
+    await page.goBack();
+    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible();
+    await expect(page).toHaveURL(/\/home-screen$/);
+  });
+
+  test('the selected item is drawn in the accent on its dark circle', async ({ page }) => {
+    const selected = page.locator('nav button[aria-pressed="true"] > span');
+    await expect(selected).toHaveCSS('background-color', 'rgb(14, 22, 32)');
+    await expect(selected.locator('span')).toHaveCSS('background-color', 'rgb(244, 128, 24)');
+    await expect(page.locator('nav button[aria-pressed="false"] > span > span').first()).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    const bar = await page.locator('nav').boundingBox();
+    expect(bar?.x).toBeCloseTo(430 * 0.05, 0);
+    expect(bar?.width).toBeCloseTo(430 * 0.9, 0);
+  });
+});

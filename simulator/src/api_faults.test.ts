@@ -1,0 +1,128 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ok } from './api_envelope';
+import type { JournalEntry } from './journal';
+import { postJson, startTestSimulator } from './start_test_simulator';
+import type { TestSimulator } from './start_test_simulator';
+
+const REAL_CONFIG = { success: true, data: { real: true }, message: '' };
+
+describe('/api faults', () => {
+  let sim: TestSimulator;
+  beforeEach(async () => {
+    sim = await startTestSimulator();
+    sim.router.get('/app-config', () => ok({ real: true }));
+    sim.router.post('/app-config', () => ok({ real: true }));
+    sim.router.get('/rides/:id', () => ok({ real: true }));
+  });
+  afterEach(async () => {
+    await sim.stop();
+  });
+
+  const addFault = async (fault: unknown): Promise<number> => {
+    const res = await postJson(`${sim.url}/__sim/faults`, fault);
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { id: number }).id;
+  };
+  const getConfig = (init?: RequestInit): Promise<Response> => fetch(`${sim.url}/api/app-config`, init);
+
+  it.each([
+    {
+      name: 'status with a JSON body',
+      fault: { status: 503, body: { kind: 'json', value: { success: false, message: 'Maintenance' } } },
+      status: 503,
+      contentType: /^application\/json/,
+      text: '{"success":false,"message":"Maintenance"}',
+    },
+    { name: 'a JSON body without status', fault: { body: { kind: 'json', value: [1] } }, status: 500, contentType: /^application\/json/, text: '[1]' },
+    { name: 'a given HTML text', fault: { status: 502, body: { kind: 'html', text: '<p>down</p>' } }, status: 502, contentType: /^text\/html/, text: '<p>down</p>' },
+    { name: 'an empty body', fault: { status: 200, body: { kind: 'empty' } }, status: 200, contentType: null, text: '' },
+  ])('answers with $name', async ({ fault, status, contentType, text }) => {
+    await addFault({ path: '/app-config', ...fault });
+
+    const res = await getConfig();
+
+    expect(res.status).toBe(status);
+    if (contentType === null) {
+      expect(res.headers.get('content-type')).toBeNull();
+      expect(res.headers.get('content-length')).toBe('0');
+    } else {
+      expect(res.headers.get('content-type')).toMatch(contentType);
+    }
+    expect(await res.text()).toBe(text);
+  });
+
+  it('serves a small HTML error page by default and the failure envelope for a bare status', async () => {
+    await addFault({ path: '/app-config', status: 502, body: { kind: 'html' }, times: 1 });
+    await addFault({ path: '/app-config', status: 429, times: 1 });
+
+    const html = await getConfig();
+    expect(html.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await html.text()).toMatch(/<html>.*502/s);
+
+    const bare = await getConfig();
+    expect(bare.status).toBe(429);
+    expect(await bare.json()).toEqual({ success: false, message: 'Too Many Requests', data: null });
+  });
+
+  it('delays past a client timeout, and with a delay only lets the real handler answer', async () => {
+    await addFault({ path: '/app-config', delayMs: 400 });
+
+    await expect(getConfig({ signal: AbortSignal.timeout(100) })).rejects.toThrow();
+
+    const started = Date.now();
+    const res = await getConfig();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    expect(await res.json()).toEqual(REAL_CONFIG);
+  });
+
+  it('drops the connection without an answer, yet journals the request', async () => {
+    await addFault({ path: '/app-config', drop: true, delayMs: 20 });
+
+    await expect(getConfig()).rejects.toThrow();
+
+    const journal = (await (await fetch(`${sim.url}/__sim/journal`)).json()) as { entries: JournalEntry[] };
+    expect(journal.entries.map((e) => e.path)).toEqual(['/app-config']);
+  });
+
+  it('uses up `times`, oldest fault first, then falls back to the real answer', async () => {
+    await addFault({ path: '/app-config', status: 500, times: 2 });
+    await addFault({ path: '/app-config', status: 503, times: 1 });
+
+    const statuses: number[] = [];
+    for (let i = 0; i < 4; i++) statuses.push((await getConfig()).status);
+
+    expect(statuses).toEqual([500, 500, 503, 200]);
+  });
+
+  it.each([
+    { name: 'any method', fault: { path: '/app-config' }, method: 'POST', path: '/app-config', faulted: true },
+    { name: 'the named method', fault: { method: 'post', path: '/app-config' }, method: 'POST', path: '/app-config', faulted: true },
+    { name: 'not another method', fault: { method: 'POST', path: '/app-config' }, method: 'GET', path: '/app-config', faulted: false },
+    { name: 'a prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/rides/42', faulted: true },
+    { name: 'not outside the prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/app-config', faulted: false },
+    { name: 'not a longer path without "*"', fault: { path: '/rides' }, method: 'GET', path: '/rides/42', faulted: false },
+  ])('matches $name', async ({ fault, method, path, faulted }) => {
+    await addFault({ ...fault, status: 418 });
+
+    const res = await fetch(`${sim.url}/api${path}`, { method });
+
+    expect(res.status).toBe(faulted ? 418 : 200);
+  });
+
+  it('clears faults on DELETE and on reset', async () => {
+    for (const clear of [{ method: 'DELETE', path: '/__sim/faults' }, { method: 'POST', path: '/__sim/reset' }]) {
+      await addFault({ path: '/app-config', status: 500 });
+      expect((await fetch(`${sim.url}${clear.path}`, { method: clear.method })).status).toBe(200);
+      expect((await getConfig()).status).toBe(200);
+    }
+  });
+
+  it('refuses a malformed fault with a message and installs nothing', async () => {
+    const res = await postJson(`${sim.url}/__sim/faults`, { path: 'app-config', status: 500 });
+
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: expect.stringContaining('path') as unknown });
+    expect((await getConfig()).status).toBe(200);
+  });
+});

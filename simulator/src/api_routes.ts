@@ -1,0 +1,11 @@
+import type { ApiRouter } from './api_router';
+import type { SimState } from './sim_state';
+
+/** A feature module's hook: adds its endpoints, reading and changing the shared fixtures. */
+export type ApiFeature = (router: ApiRouter, state: SimState) => void;
+
+const FEATURES: readonly ApiFeature[] = [];
+
+export function registerApiRoutes(router: ApiRouter, state: SimState): void {
+  for (const register of FEATURES) register(router, state);
+}

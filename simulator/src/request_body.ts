@@ -1,0 +1,45 @@
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+
+export const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
+export type BodyRead = { kind: 'ok'; bytes: Buffer } | { kind: 'too_large' };
+
+/** Reads the whole body; past `limit` it keeps draining so the client can still read the refusal. */
+export function readRequestBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<BodyRead> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () => {
+      resolve(size > limit ? { kind: 'too_large' } : { kind: 'ok', bytes: Buffer.concat(chunks) });
+    });
+    req.on('error', reject);
+    req.on('close', () => {
+      if (!req.complete) reject(new Error('request aborted'));
+    });
+  });
+}
+
+/** JSON when declared and valid, otherwise the raw text (multipart included), null when empty. */
+export function parseRequestBody(bytes: Buffer, contentType: string | undefined): unknown {
+  if (bytes.length === 0) return null;
+  const text = bytes.toString('utf8');
+  if (contentType === undefined || !/json/i.test(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function flattenHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const flat: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return flat;
+}

@@ -1,0 +1,109 @@
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { findMount, handleApiRequest } from './api_gateway';
+import type { ApiMount } from './api_gateway';
+import { ApiRouter } from './api_router';
+import { registerApiRoutes } from './api_routes';
+import { handleControlRequest } from './control_gateway';
+import { registerControlRoutes } from './control_routes';
+import { serveEnvFile } from './env_file';
+import { FaultTable } from './fault_table';
+import { replyText } from './http_reply';
+import { Journal } from './journal';
+import { splitRequestTarget } from './request_target';
+import { SimState } from './sim_state';
+import { serveStaticFile } from './static_files';
+
+export const SIM_HOST = '127.0.0.1';
+const CONTROL_PREFIX = '/__sim';
+
+export interface SimulatorOptions {
+  /** 0 picks a free port. */
+  port: number;
+  staticDir: string;
+}
+
+export interface RunningSimulator {
+  url: string;
+  port: number;
+  /** The /api router, for feature modules and tests to add endpoints to. */
+  router: ApiRouter;
+  state: SimState;
+  journal: Journal;
+  faults: FaultTable;
+  close(): Promise<void>;
+}
+
+export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
+  const state = new SimState();
+  const journal = new Journal();
+  const faults = new FaultTable();
+  const router = new ApiRouter();
+  const controls = new ApiRouter();
+  const stop = new AbortController();
+  registerApiRoutes(router, state);
+  registerControlRoutes(controls, { state, journal, faults });
+
+  // Journaled, fault-injectable JSON prefixes; more (e.g. "/broadcasting") go here.
+  const mounts: ApiMount[] = [{ prefix: '/api', keepPrefix: false, router }];
+  const gateway = { journal, faults, stopSignal: stop.signal };
+  let port = options.port;
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { pathname, query } = splitRequestTarget(req.url ?? '/');
+    if (pathname === '/.env') {
+      serveEnvFile(req, res, state, port);
+      return;
+    }
+    if (pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`)) {
+      await handleControlRequest(controls, pathname.slice(CONTROL_PREFIX.length) || '/', query, req, res);
+      return;
+    }
+    const mounted = findMount(mounts, pathname);
+    if (mounted !== null) {
+      await handleApiRequest(gateway, mounted.mount, mounted.path, query, req, res);
+      return;
+    }
+    await serveStaticFile(req, res, options.staticDir, pathname);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      // Aborted clients and a closing server end here without anyone left to answer.
+      if (req.socket.destroyed || res.headersSent) {
+        res.destroy();
+        return;
+      }
+      console.error(`Simulator failed on ${req.method ?? '?'} ${req.url ?? '?'}:`, error);
+      replyText(res, 500, 'Simulator error');
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, SIM_HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${SIM_HOST}:${port}`,
+    port,
+    router,
+    state,
+    journal,
+    faults,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        stop.abort();
+        server.close((error) => {
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from '../../utils/change_notifier';
+
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const globalTimers: Timers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => {
+    globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
+  },
+};
+
+export interface ToastEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+export type ModalKind = 'dialog' | 'sheet';
+
+export interface ModalOptions {
+  /** A tap on the dimmed area closes it with no result. */
+  readonly barrierDismissible?: boolean;
+  /** The back action closes it with no result. */
+  readonly closeOnBack?: boolean;
+}
+
+export interface ModalEntry {
+  readonly id: number;
+  readonly kind: ModalKind;
+  readonly render: (close: (result?: unknown) => void) => ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly closeOnBack: boolean;
+}
+
+/** Toasts, dialogs and bottom sheets above every page, shown by screens and by code outside them. */
+export class OverlayController extends ChangeNotifier {
+  private _toasts: ToastEntry[] = [];
+  private _modals: ModalEntry[] = [];
+  private readonly _resolvers = new Map<number, (result: unknown) => void>();
+  private readonly _toastTimers = new Map<number, unknown>();
+  private _nextId = 1;
+
+  constructor(private readonly _timers: Timers = globalTimers) {
+    super();
+  }
+
+  get toasts(): readonly ToastEntry[] {
+    return this._toasts;
+  }
+
+  get modals(): readonly ModalEntry[] {
+    return this._modals;
+  }
+
+  /** Shows a toast for `durationMs`; toasts stack in the order they came. */
+  showToast(content: ReactNode, durationMs = 3000): number {
+    const id = this._nextId++;
+    this._toasts = [...this._toasts, { id, content }];
+    this._toastTimers.set(
+      id,
+      this._timers.setTimeout(() => {
+        this.dismissToast(id);
+      }, durationMs),
+    );
+    this.notifyListeners();
+    return id;
+  }
+
+  dismissToast(id: number): void {
+    const timer = this._toastTimers.get(id);
+    if (timer !== undefined) this._timers.clearTimeout(timer);
+    this._toastTimers.delete(id);
+    const before = this._toasts.length;
+    this._toasts = this._toasts.filter((toast) => toast.id !== id);
+    if (this._toasts.length !== before) this.notifyListeners();
+  }
+
+  /** Opens a dialog or sheet; resolves with what it closes with (undefined when dismissed). */
+  showModal<T>(kind: ModalKind, render: (close: (result?: T) => void) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    const id = this._nextId++;
+    const entry: ModalEntry = {
+      id,
+      kind,
+      render: render as ModalEntry['render'],
+      barrierDismissible: options.barrierDismissible ?? true,
+      closeOnBack: options.closeOnBack ?? true,
+    };
+    const result = new Promise<T | undefined>((resolve) => {
+      this._resolvers.set(id, resolve as (result: unknown) => void);
+    });
+    this._modals = [...this._modals, entry];
+    this.notifyListeners();
+    return result;
+  }
+
+  closeModal(id: number, result?: unknown): void {
+    const resolve = this._resolvers.get(id);
+    if (!resolve) return;
+    this._resolvers.delete(id);
+    this._modals = this._modals.filter((modal) => modal.id !== id);
+    this.notifyListeners();
+    resolve(result);
+  }
+
+  /** The back action: closes the top modal when it allows it; true when a modal took the action. */
+  handleBack(): boolean {
+    const top = this._modals[this._modals.length - 1];
+    if (!top) return false;
+    if (top.closeOnBack) this.closeModal(top.id);
+    return true;
+  }
+
+  /** Closes everything, resolving open modals with no result (the host went away). */
+  clear(): void {
+    for (const id of [...this._toastTimers.keys()]) this.dismissToast(id);
+    for (const modal of [...this._modals]) this.closeModal(modal.id);
+  }
+}

@@ -1,0 +1,71 @@
+import { createInstance, type i18n } from 'i18next';
+import { ChangeNotifier } from '../utils/change_notifier';
+import { isRightToLeft, resolveStartLocale, type AppLocale } from './app_locales';
+
+export interface LocalizationDependencies {
+  readSavedLocale(): Promise<string | null>;
+  saveLocale(code: string): Promise<void>;
+  deviceLanguageTag(): Promise<string>;
+  /** The translation file of one language, under assets/i18n. */
+  loadTranslations(code: AppLocale): Promise<Record<string, unknown>>;
+  reportError(message: string): void;
+}
+
+/**
+ * The app's locale and its translations. Only the current language's file is loaded and
+ * there is no fallback language: a key missing from the file shows as the key itself.
+ */
+export class LocalizationController extends ChangeNotifier {
+  private readonly _i18n: i18n = createInstance();
+  private _locale: AppLocale = 'ar';
+
+  constructor(private readonly _deps: LocalizationDependencies) {
+    super();
+  }
+
+  get locale(): AppLocale {
+    return this._locale;
+  }
+
+  get isRightToLeft(): boolean {
+    return isRightToLeft(this._locale);
+  }
+
+  /** Picks the start locale and loads its translations. */
+  async init(): Promise<void> {
+    const [saved, device] = await Promise.all([this._deps.readSavedLocale().catch(() => null), this._deps.deviceLanguageTag().catch(() => '')]);
+    this._locale = resolveStartLocale(saved, device);
+    await this._i18n.init({
+      lng: this._locale,
+      fallbackLng: false,
+      resources: {},
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    await this._loadLanguage(this._locale);
+  }
+
+  /** Switches the language and saves it under the preference "locale". */
+  async setLocale(locale: AppLocale): Promise<void> {
+    await this._loadLanguage(locale);
+    await this._i18n.changeLanguage(locale);
+    this._locale = locale;
+    this.notifyListeners();
+    await this._deps.saveLocale(locale).catch((error: unknown) => {
+      this._deps.reportError(`Could not save the locale: ${String(error)}`);
+    });
+  }
+
+  tr(key: string, options?: Record<string, unknown>): string {
+    return this._i18n.t(key, options);
+  }
+
+  private async _loadLanguage(locale: AppLocale): Promise<void> {
+    if (this._i18n.hasResourceBundle(locale, 'translation')) return;
+    try {
+      this._i18n.addResourceBundle(locale, 'translation', await this._deps.loadTranslations(locale));
+    } catch (error) {
+      this._deps.reportError(`Translations for "${locale}" could not be loaded: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,3 @@
+import { StandInUseCase } from './stand_in_use_case';
+
+export class CancelRideUseCase extends StandInUseCase {}
