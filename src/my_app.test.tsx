@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { init } from './core/di/injection_container';
+import { ServiceLocator } from './core/di/service_locator';
+import { currentLanguageCode } from './core/localization/current_language_code';
+import { LocalizationController } from './core/localization/localization_controller';
+import { LocalizationRoot } from './core/localization/localization_root';
+import { goRoutePage } from './core/routes/go_route_page';
+import { AuthSessionController } from './core/services/auth_session_controller/auth_session_controller';
+import { AuthenticationProvider } from './feature/auth/presentation/provider/authentication_provider';
+import { MyApp } from './my_app';
+
+async function renderApp(savedLocale: string | null) {
+  const locator = new ServiceLocator();
+  await init(locator);
+  const localization = new LocalizationController({
+    readSavedLocale: () => Promise.resolve(savedLocale),
+    saveLocale: () => Promise.resolve(),
+    deviceLanguageTag: () => Promise.resolve('en-US'),
+    loadTranslations: () => Promise.resolve({}),
+    reportError: () => undefined,
+  });
+  await localization.init();
+  render(
+    <LocalizationRoot controller={localization}>
+      <MyApp locator={locator} />
+    </LocalizationRoot>,
+  );
+  return { locator, localization };
+}
+
+describe('MyApp', () => {
+  it('opens on the splash route and keeps the current language code in step with the locale', async () => {
+    const { localization } = await renderApp(null);
+    expect(screen.getByText('Initial')).toBeTruthy();
+    expect(currentLanguageCode()).toBe('en');
+    expect(document.documentElement.dir).toBe('ltr');
+    await act(() => localization.setLocale('ar'));
+    expect(currentLanguageCode()).toBe('ar');
+    expect(document.documentElement.dir).toBe('rtl');
+    expect(document.documentElement.lang).toBe('ar');
+  });
+
+  it('signs the rider out and goes to the login route when the session is invalidated', async () => {
+    const { locator } = await renderApp('en');
+    const auth = locator.get(AuthenticationProvider);
+    auth.isAuthenticated = true;
+    auth.pendingPhone = '+15550100';
+    act(() => {
+      goRoutePage.go('ProfileScreen');
+    });
+    await act(async () => {
+      AuthSessionController.instance.notifySessionInvalidated();
+      await Promise.resolve();
+    });
+    expect(auth.isAuthenticated).toBe(false);
+    expect(auth.pendingPhone).toBeNull();
+    expect(goRoutePage.currentPath).toBe('/logIn-screen');
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+  });
+});
