@@ -8,6 +8,11 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page).toHaveTitle('Halvek');
+    // All text is drawn in Almarai, loaded from the app's own files.
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Almarai' && face.status === 'loaded')))
+      .toBe(true);
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Almarai');
     await page.screenshot({ path: test.info().outputPath('splash-en.png') });
   });
 

@@ -111,7 +111,9 @@ describe('init', () => {
     expect(locator.isBuilt(HomeProvider)).toBe(false);
     const home = locator.get(HomeProvider);
     expect(locator.get(HomeProvider)).toBe(home);
-    const repositories = new Set(Object.values(home.useCases).map((useCase) => useCase.repository));
+    const useCases: readonly { repository: unknown }[] = Object.values<{ repository: unknown }>({ ...home.useCases });
+    expect(useCases).toHaveLength(10);
+    const repositories = new Set(useCases.map((useCase) => useCase.repository));
     expect(repositories).toEqual(new Set([locator.get(HomeRepository)]));
     const repository = locator.get(HomeRepository);
     const dataSource = locator.get(HomeRemoteDataSource);

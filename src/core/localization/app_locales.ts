@@ -15,6 +15,6 @@ function languageCodeOf(tag: string): string {
 
 /** The saved locale, else the device's; its language decides, and Arabic takes any other language. */
 export function resolveStartLocale(saved: string | null, device: string): AppLocale {
-  const code = languageCodeOf(saved ?? device);
+  const code = languageCodeOf(saved === null || saved === '' ? device : saved);
   return supportedLocales.find((locale) => locale === code) ?? fallbackLocale;
 }

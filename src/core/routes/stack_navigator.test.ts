@@ -103,7 +103,9 @@ describe('StackNavigator', () => {
 
   it('refuses an unknown route name', () => {
     const navigator = makeNavigator();
-    expect(() => navigator.go('Nowhere' as 'Login')).toThrow(/Nowhere/);
+    expect(() => {
+      navigator.go('Nowhere' as 'Login');
+    }).toThrow(/Nowhere/);
   });
 
   it('notifies listeners after each navigation', () => {
