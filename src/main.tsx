@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/app_theme.css';
 import { buildSettings } from './core/constants/build_settings';
 import { appLocalization } from './core/localization/app_localization';
+import { setCurrentLanguageCode } from './core/localization/current_language_code';
 import { LocalizationRoot } from './core/localization/localization_root';
 import { setEdgeToEdge } from './core/platform/system_ui';
 import { startCrashReports } from './core/services/crash_report_service/crash_report_service';
@@ -41,7 +42,11 @@ const defaultSteps: StartUpSteps = {
         })
       : Promise.resolve(),
   setEdgeToEdge,
-  initLocalization: () => appLocalization.init(),
+  initLocalization: async () => {
+    await appLocalization.init();
+    // Requests made before the root view's first build (the push registration) carry the start locale.
+    setCurrentLanguageCode(appLocalization.locale);
+  },
   initializeApp: () => initializeApp(),
   startCrashReports: (appRunner) => startCrashReports(buildSettings.sentryDsn, appRunner),
   runApp,

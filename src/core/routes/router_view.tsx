@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { useWatch } from '../utils/use_watch';
 import { PageScopeContext, type PageScope } from './page_scope';
 import styles from './router_view.module.css';
@@ -39,9 +39,7 @@ export function RouterView<M extends { [name: string]: RouteArgs }>({ navigator,
         const isTop = index === pages.length - 1;
         if (page.kind === 'page') {
           return (
-            <PageHost key={page.entry.key} entry={page.entry} isTop={isTop} animate={index > 0} setPopGuard={setPopGuard}>
-              {buildPage(page.entry.route)}
-            </PageHost>
+            <PageHost key={page.entry.key} entry={page.entry} isTop={isTop} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} />
           );
         }
         return (
@@ -57,18 +55,19 @@ interface PageHostProps {
   isTop: boolean;
   animate: boolean;
   setPopGuard: PageScope['setPopGuard'];
-  children: ReactNode;
+  buildPage: (route: RouteMatch) => ReactNode;
 }
 
-function PageHost({ entry, isTop, animate, setPopGuard, children }: PageHostProps) {
+/** One page; memoised, so a navigation redraws only the pages whose place in the stack changed. */
+const PageHost = memo(function PageHost({ entry, isTop, animate, setPopGuard, buildPage }: PageHostProps) {
   const scope = useMemo<PageScope>(() => ({ pageKey: entry.key, route: entry.route, isTop, setPopGuard }), [entry, isTop, setPopGuard]);
   const className = [styles.page, animate && entry.transition === 'platform' ? styles.enter : '', isTop ? '' : styles.hidden].join(' ');
   return (
     <section className={className} data-route={entry.route.name} inert={!isTop} aria-hidden={!isTop}>
-      <PageScopeContext.Provider value={scope}>{children}</PageScopeContext.Provider>
+      <PageScopeContext.Provider value={scope}>{buildPage(entry.route)}</PageScopeContext.Provider>
     </section>
   );
-}
+});
 
 interface ShellHostProps {
   shell: ShellState;
@@ -90,9 +89,7 @@ function ShellHost({ shell, isTop, setPopGuard, buildPage, buildShell, goBranch 
         return (
           <div key={branchIndex} className={[styles.branch, current ? '' : styles.hidden].join(' ')} data-branch={branchIndex} inert={!current} aria-hidden={!current}>
             {stack.map((entry, index) => (
-              <PageHost key={entry.key} entry={entry} isTop={isTop && current && index === stack.length - 1} animate={index > 0} setPopGuard={setPopGuard}>
-                {buildPage(entry.route)}
-              </PageHost>
+              <PageHost key={entry.key} entry={entry} isTop={isTop && current && index === stack.length - 1} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} />
             ))}
           </div>
         );
