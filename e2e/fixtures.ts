@@ -1,8 +1,9 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { JournalEntry } from '../simulator/src/journal';
 import { startSimulator, type RunningSimulator } from '../simulator/src/sim_server';
 
-/** Texts that must never reach the console: bearer headers and the simulator's token and secret forms. */
-const secretPatterns: readonly RegExp[] = [/Bearer\s+\S+/i, /halvek-sim-secret/];
+/** Texts that must never reach the console: bearer headers, the simulator's tokens and secret, the fixture password. */
+const secretPatterns: readonly RegExp[] = [/Bearer\s+\S+/i, /sim_[0-9a-f]{16,}/, /halvek-sim-secret/, /halvek-rider-1/];
 
 export interface SimControls {
   readonly url: string;
@@ -74,4 +75,54 @@ export async function presetPreferences(page: Page, values: Readonly<Record<stri
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
     sessionStorage.setItem('halvek-preset', 'done');
   }, values);
+}
+
+/**
+ * Puts a value in the app's secure store before it starts, sealed the way the browser build
+ * seals it (AES-GCM under a non-extractable key in IndexedDB), as if an earlier run had saved it.
+ */
+export async function presetSecureValue(page: Page, key: string, value: string): Promise<void> {
+  await page.goto('/.env');
+  await page.evaluate(
+    async ({ key, value }) => {
+      const cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('halvek-secure-store', 1);
+        open.onupgradeneeded = () => {
+          open.result.createObjectStore('keys');
+        };
+        open.onerror = () => {
+          reject(new Error('IndexedDB did not open'));
+        };
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('keys', 'readwrite');
+          transaction.objectStore('keys').put(cryptoKey, 'aes-gcm');
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+        };
+      });
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const sealed = new Uint8Array(await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, cryptoKey, new TextEncoder().encode(value)));
+      const base64 = (bytes: Uint8Array): string => btoa(String.fromCharCode(...bytes));
+      localStorage.setItem(`halvek.secure.${key}`, `${base64(iv)}.${base64(sealed)}`);
+    },
+    { key, value },
+  );
+}
+
+
+export async function journal(sim: SimControls, path?: string): Promise<JournalEntry[]> {
+  const { entries } = (await sim.get(`/__sim/journal${path === undefined ? '' : `?path=${encodeURIComponent(path)}`}`)) as { entries: JournalEntry[] };
+  return entries;
+}
+
+/** Starts the app as a rider who signed in on an earlier run: a live token and the signed-in flags. */
+export async function startSignedIn(page: Page, sim: SimControls, preferences: Readonly<Record<string, string>> = {}): Promise<string> {
+  const { token } = (await sim.post('/__sim/tokens')) as { token: string };
+  await presetSecureValue(page, 'access_token', token);
+  await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', ...preferences });
+  await page.goto('/');
+  return token;
 }

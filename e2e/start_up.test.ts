@@ -1,4 +1,4 @@
-import { expect, presetPreferences, test } from './fixtures';
+import { expect, presetPreferences, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('boots to the splash route in English on an English device', async ({ page }) => {
@@ -23,9 +23,8 @@ test.describe('start-up', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 
-  test('a reload starts again at the splash route', async ({ page }) => {
-    await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true' });
-    await page.goto('/');
+  test('a reload starts again at the splash route', async ({ page, sim }) => {
+    await startSignedIn(page, sim);
     await expect(page).toHaveURL(/\/home-screen$/, { timeout: 8_000 });
     await page.reload();
     await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();

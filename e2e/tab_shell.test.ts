@@ -1,22 +1,21 @@
-import { expect, presetPreferences, test } from './fixtures';
+import { expect, startSignedIn, test } from './fixtures';
 
 test.describe('tab shell', () => {
-  test.beforeEach(async ({ page }) => {
-    await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true' });
-    await page.goto('/');
+  test.beforeEach(async ({ page, sim }) => {
+    await startSignedIn(page, sim);
     await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
   });
 
   test('shows three tabs while scheduled rides are off, and switches branches', async ({ page }) => {
     const bar = page.locator('nav');
     await expect(bar.getByRole('button')).toHaveCount(3);
-    await expect(bar.getByRole('button', { name: 'home' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(bar.locator('[data-tab="0"]')).toHaveAttribute('aria-pressed', 'true');
     await page.screenshot({ path: test.info().outputPath('home-tab.png') });
 
-    await bar.getByRole('button', { name: 'profile' }).tap();
+    await bar.locator('[data-tab="3"]').tap();
     await expect(page.locator('[data-placeholder="ProfileScreen"]')).toBeVisible();
     await expect(page).toHaveURL(/\/profile-screen$/);
-    await expect(bar.getByRole('button', { name: 'profile' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(bar.locator('[data-tab="3"]')).toHaveAttribute('aria-pressed', 'true');
     // The home branch stays mounted, only hidden.
     await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeHidden();
     await expect(page.locator('[data-placeholder="HomeScreen"]')).toHaveCount(1);
@@ -24,11 +23,11 @@ test.describe('tab shell', () => {
 
   test('back on another tab returns to home; back on home stays in the app', async ({ page }) => {
     const bar = page.locator('nav');
-    await bar.getByRole('button', { name: 'rides' }).tap();
+    await bar.locator('[data-tab="1"]').tap();
     await expect(page).toHaveURL(/\/history-screen$/);
     await page.goBack();
     await expect(page).toHaveURL(/\/home-screen$/);
-    await expect(bar.getByRole('button', { name: 'home' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(bar.locator('[data-tab="0"]')).toHaveAttribute('aria-pressed', 'true');
     await page.goBack();
     await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible();
     await expect(page).toHaveURL(/\/home-screen$/);

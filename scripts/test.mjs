@@ -62,7 +62,8 @@ try {
   mkdirSync(reports, { recursive: true });
 
   check('type check: app', 'npx', ['tsc', '-p', 'tsconfig.json']);
-  check('type check: simulator and tests', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
+  check('type check: unit tests', 'npx', ['tsc', '-p', 'tsconfig.test.json']);
+  check('type check: simulator and browser tests', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
   check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
   unitTests();
   const built = step('build', 'npx', ['vite', 'build']);

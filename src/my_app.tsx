@@ -41,7 +41,8 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 }
 
 function RouterApp() {
-  const { locale } = useLocalization();
+  const localization = useLocalization();
+  const { locale } = localization;
   // Every build: requests and server texts follow the locale in force.
   setCurrentLanguageCode(locale);
 
@@ -66,7 +67,7 @@ function RouterApp() {
 
   return (
     <>
-      <RouterView navigator={goRoutePage} buildPage={buildRoutePage} buildShell={buildShellFrame} />
+      <RouterView navigator={goRoutePage} buildPage={buildRoutePage} buildShell={buildShellFrame} epoch={localization.version} />
       <OverlayHost controller={appOverlay} navigatorKey={rootNavigatorKey} addBackInterceptor={addBackInterceptor} />
     </>
   );

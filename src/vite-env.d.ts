@@ -3,6 +3,7 @@
 interface ImportMetaEnv {
   readonly VITE_SENTRY_DSN?: string;
   readonly VITE_DEFAULT_REVERB_APP_KEY?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
 }
 
 interface ImportMeta {

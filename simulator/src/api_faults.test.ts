@@ -11,8 +11,8 @@ describe('/api faults', () => {
   let sim: TestSimulator;
   beforeEach(async () => {
     sim = await startTestSimulator();
-    sim.router.get('/app-config', () => ok({ real: true }));
-    sim.router.post('/app-config', () => ok({ real: true }));
+    sim.router.get('/test-echo', () => ok({ real: true }));
+    sim.router.post('/test-echo', () => ok({ real: true }));
     sim.router.get('/rides/:id', () => ok({ real: true }));
   });
   afterEach(async () => {
@@ -24,7 +24,7 @@ describe('/api faults', () => {
     expect(res.status).toBe(200);
     return ((await res.json()) as { id: number }).id;
   };
-  const getConfig = (init?: RequestInit): Promise<Response> => fetch(`${sim.url}/api/app-config`, init);
+  const getConfig = (init?: RequestInit): Promise<Response> => fetch(`${sim.url}/api/test-echo`, init);
 
   it.each([
     {
@@ -38,7 +38,7 @@ describe('/api faults', () => {
     { name: 'a given HTML text', fault: { status: 502, body: { kind: 'html', text: '<p>down</p>' } }, status: 502, contentType: /^text\/html/, text: '<p>down</p>' },
     { name: 'an empty body', fault: { status: 200, body: { kind: 'empty' } }, status: 200, contentType: null, text: '' },
   ])('answers with $name', async ({ fault, status, contentType, text }) => {
-    await addFault({ path: '/app-config', ...fault });
+    await addFault({ path: '/test-echo', ...fault });
 
     const res = await getConfig();
 
@@ -53,8 +53,8 @@ describe('/api faults', () => {
   });
 
   it('serves a small HTML error page by default and the failure envelope for a bare status', async () => {
-    await addFault({ path: '/app-config', status: 502, body: { kind: 'html' }, times: 1 });
-    await addFault({ path: '/app-config', status: 429, times: 1 });
+    await addFault({ path: '/test-echo', status: 502, body: { kind: 'html' }, times: 1 });
+    await addFault({ path: '/test-echo', status: 429, times: 1 });
 
     const html = await getConfig();
     expect(html.headers.get('content-type')).toMatch(/^text\/html/);
@@ -66,7 +66,7 @@ describe('/api faults', () => {
   });
 
   it('delays past a client timeout, and with a delay only lets the real handler answer', async () => {
-    await addFault({ path: '/app-config', delayMs: 400 });
+    await addFault({ path: '/test-echo', delayMs: 400 });
 
     await expect(getConfig({ signal: AbortSignal.timeout(100) })).rejects.toThrow();
 
@@ -77,17 +77,17 @@ describe('/api faults', () => {
   });
 
   it('drops the connection without an answer, yet journals the request', async () => {
-    await addFault({ path: '/app-config', drop: true, delayMs: 20 });
+    await addFault({ path: '/test-echo', drop: true, delayMs: 20 });
 
     await expect(getConfig()).rejects.toThrow();
 
     const journal = (await (await fetch(`${sim.url}/__sim/journal`)).json()) as { entries: JournalEntry[] };
-    expect(journal.entries.map((e) => e.path)).toEqual(['/app-config']);
+    expect(journal.entries.map((e) => e.path)).toEqual(['/test-echo']);
   });
 
   it('uses up `times`, oldest fault first, then falls back to the real answer', async () => {
-    await addFault({ path: '/app-config', status: 500, times: 2 });
-    await addFault({ path: '/app-config', status: 503, times: 1 });
+    await addFault({ path: '/test-echo', status: 500, times: 2 });
+    await addFault({ path: '/test-echo', status: 503, times: 1 });
 
     const statuses: number[] = [];
     for (let i = 0; i < 4; i++) statuses.push((await getConfig()).status);
@@ -96,11 +96,11 @@ describe('/api faults', () => {
   });
 
   it.each([
-    { name: 'any method', fault: { path: '/app-config' }, method: 'POST', path: '/app-config', faulted: true },
-    { name: 'the named method', fault: { method: 'post', path: '/app-config' }, method: 'POST', path: '/app-config', faulted: true },
-    { name: 'not another method', fault: { method: 'POST', path: '/app-config' }, method: 'GET', path: '/app-config', faulted: false },
+    { name: 'any method', fault: { path: '/test-echo' }, method: 'POST', path: '/test-echo', faulted: true },
+    { name: 'the named method', fault: { method: 'post', path: '/test-echo' }, method: 'POST', path: '/test-echo', faulted: true },
+    { name: 'not another method', fault: { method: 'POST', path: '/test-echo' }, method: 'GET', path: '/test-echo', faulted: false },
     { name: 'a prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/rides/42', faulted: true },
-    { name: 'not outside the prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/app-config', faulted: false },
+    { name: 'not outside the prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/test-echo', faulted: false },
     { name: 'not a longer path without "*"', fault: { path: '/rides' }, method: 'GET', path: '/rides/42', faulted: false },
   ])('matches $name', async ({ fault, method, path, faulted }) => {
     await addFault({ ...fault, status: 418 });
@@ -112,7 +112,7 @@ describe('/api faults', () => {
 
   it('clears faults on DELETE and on reset', async () => {
     for (const clear of [{ method: 'DELETE', path: '/__sim/faults' }, { method: 'POST', path: '/__sim/reset' }]) {
-      await addFault({ path: '/app-config', status: 500 });
+      await addFault({ path: '/test-echo', status: 500 });
       expect((await fetch(`${sim.url}${clear.path}`, { method: clear.method })).status).toBe(200);
       expect((await getConfig()).status).toBe(200);
     }

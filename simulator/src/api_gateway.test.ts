@@ -61,11 +61,11 @@ describe('/api gateway', () => {
 
   it('allows cross-origin calls and answers preflights without running a handler', async () => {
     let calls = 0;
-    sim.router.get('/app-config', () => {
+    sim.router.get('/test-echo', () => {
       calls++;
       return ok({});
     });
-    const preflight = await fetch(`${sim.url}/api/app-config`, { method: 'OPTIONS' });
+    const preflight = await fetch(`${sim.url}/api/test-echo`, { method: 'OPTIONS' });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET, POST, PUT, DELETE, OPTIONS');

@@ -58,6 +58,24 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
     return answer({ ok: true });
   });
 
+  // Sessions: tests sign a rider in without the sign-in screens, and end sessions from the server's side.
+  router.post('/tokens', ({ body }) => {
+    const riderId = isRecord(body) && typeof body.riderId === 'number' ? body.riderId : 1;
+    if (!ctx.state.rider(riderId)) return badInput(`no rider ${riderId}`);
+    return answer({ token: ctx.state.sessions.issue(riderId) });
+  });
+
+  router.post('/tokens/revoke', ({ body }) => {
+    const token = isRecord(body) && typeof body.token === 'string' ? body.token : undefined;
+    return answer({ revoked: ctx.state.sessions.revoke(token) });
+  });
+
+  router.post('/config', ({ body }) => {
+    if (!isRecord(body)) return badInput('expected a JSON object of configuration keys');
+    ctx.state.appConfig = { ...ctx.state.appConfig, ...body };
+    return answer({ ok: true, config: ctx.state.appConfig });
+  });
+
   router.post('/reset', () => {
     ctx.state.reset();
     ctx.faults.clear();

@@ -5,4 +5,5 @@ export const buildSettings = {
   /** Realtime application key used when the packaged environment file names none. */
   defaultReverbAppKey: import.meta.env.VITE_DEFAULT_REVERB_APP_KEY ?? '',
   appVersion: __APP_VERSION__,
+  appBuildNumber: import.meta.env.VITE_APP_BUILD_NUMBER ?? '1',
 } as const;

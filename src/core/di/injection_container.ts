@@ -24,7 +24,7 @@ import { ProfileProvider } from '../../feature/profile/presentation/provider/pro
 import { WalletProvider } from '../../feature/wallet/presentation/provider/wallet_provider';
 import { AppEnv } from '../constants/app_env';
 import { ConnectionChecker, ConnectionCheckerImpl } from '../network/connection_checker';
-import { Connectivity } from '../platform/connectivity';
+import { Connectivity, isDeviceOnline } from '../platform/connectivity';
 import { AppConfigProvider } from '../providers/app_config_provider';
 import { ApiServices } from '../services/api_services/api_services';
 import { CustomInterceptor } from '../services/api_services/custom_interceptor';
@@ -69,6 +69,7 @@ function _thirdPartyDependencyInjection(locator: ServiceLocator): void {
     connectTimeoutMs,
     receiveTimeoutMs,
     interceptors: [new CustomInterceptor(new LeveledLogger())],
+    isOnline: isDeviceOnline,
   });
   locator.registerSingleton(HttpClient, httpClient);
 }

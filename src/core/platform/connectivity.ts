@@ -9,3 +9,8 @@ export class Connectivity {
     return status.connected ? [status.connectionType] : ['none'];
   }
 }
+
+/** The browser's own view of the network, read synchronously when a request has just failed. */
+export function isDeviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine;
+}

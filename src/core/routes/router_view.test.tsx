@@ -39,6 +39,15 @@ function Counter({ name }: { name: string }) {
   );
 }
 
+function LabelledCounter({ name, label }: { name: string; label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" data-testid={name} onClick={() => { setCount(count + 1); }}>
+      {label} {name}:{count}
+    </button>
+  );
+}
+
 function GuardedPage() {
   const [blocked, setBlocked] = useState(0);
   usePopScope(false, () => {
@@ -103,6 +112,23 @@ describe('RouterView', () => {
     });
     expect(screen.getByTestId('Home').textContent).toBe('Home:1');
     expect(screen.getByTestId('Profile').dataset.top).toBe('false');
+  });
+
+  it('redraws every page when the epoch changes (a new language), keeping their state', () => {
+    const navigator = makeNavigator();
+    let language = 'en';
+    const view = (epoch: number) => (
+      <RouterView navigator={navigator} buildPage={(route) => <LabelledCounter name={route.name} label={language} />} buildShell={(shell) => shell.child} epoch={epoch} />
+    );
+    const { rerender } = render(view(0));
+    fireEvent.click(screen.getByTestId('Initial'));
+    act(() => {
+      void navigator.push('Form');
+    });
+    language = 'ar';
+    rerender(view(1));
+    expect(screen.getByTestId('Initial').textContent).toBe('ar Initial:1');
+    expect(screen.getByTestId('Form').textContent).toBe('ar Form:0');
   });
 
   it('lets a page refuse the back action through its pop scope', () => {

@@ -15,10 +15,12 @@ interface RouterViewProps<M extends { [name: string]: RouteArgs }> {
   navigator: StackNavigator<M>;
   buildPage: (route: RouteMatch) => ReactNode;
   buildShell: (shell: NavigationShell) => ReactNode;
+  /** Changes when every page must redraw (a new language), without remounting any. */
+  epoch?: number;
 }
 
 /** Draws every page of the stack; pages under the top one stay mounted but hidden and inert. */
-export function RouterView<M extends { [name: string]: RouteArgs }>({ navigator, buildPage, buildShell }: RouterViewProps<M>) {
+export function RouterView<M extends { [name: string]: RouteArgs }>({ navigator, buildPage, buildShell, epoch = 0 }: RouterViewProps<M>) {
   useWatch(navigator);
   const pages = navigator.pages;
   const setPopGuard = useCallback(
@@ -39,11 +41,11 @@ export function RouterView<M extends { [name: string]: RouteArgs }>({ navigator,
         const isTop = index === pages.length - 1;
         if (page.kind === 'page') {
           return (
-            <PageHost key={page.entry.key} entry={page.entry} isTop={isTop} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} />
+            <PageHost key={page.entry.key} entry={page.entry} isTop={isTop} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} epoch={epoch} />
           );
         }
         return (
-          <ShellHost key={page.shell.key} shell={page.shell} isTop={isTop} setPopGuard={setPopGuard} buildPage={buildPage} buildShell={buildShell} goBranch={goBranch} />
+          <ShellHost key={page.shell.key} shell={page.shell} isTop={isTop} setPopGuard={setPopGuard} buildPage={buildPage} buildShell={buildShell} goBranch={goBranch} epoch={epoch} />
         );
       })}
     </div>
@@ -56,6 +58,7 @@ interface PageHostProps {
   animate: boolean;
   setPopGuard: PageScope['setPopGuard'];
   buildPage: (route: RouteMatch) => ReactNode;
+  epoch: number;
 }
 
 /** One page; memoised, so a navigation redraws only the pages whose place in the stack changed. */
@@ -76,9 +79,10 @@ interface ShellHostProps {
   buildPage: (route: RouteMatch) => ReactNode;
   buildShell: (shell: NavigationShell) => ReactNode;
   goBranch: NavigationShell['goBranch'];
+  epoch: number;
 }
 
-function ShellHost({ shell, isTop, setPopGuard, buildPage, buildShell, goBranch }: ShellHostProps) {
+function ShellHost({ shell, isTop, setPopGuard, buildPage, buildShell, goBranch, epoch }: ShellHostProps) {
   const scope = useMemo<PageScope>(() => ({ pageKey: shell.key, route: null, isTop, setPopGuard }), [shell.key, isTop, setPopGuard]);
   // An indexed stack: every branch shown once stays mounted, only the current one is visible.
   const child = (
@@ -89,7 +93,7 @@ function ShellHost({ shell, isTop, setPopGuard, buildPage, buildShell, goBranch 
         return (
           <div key={branchIndex} className={[styles.branch, current ? '' : styles.hidden].join(' ')} data-branch={branchIndex} inert={!current} aria-hidden={!current}>
             {stack.map((entry, index) => (
-              <PageHost key={entry.key} entry={entry} isTop={isTop && current && index === stack.length - 1} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} />
+              <PageHost key={entry.key} entry={entry} isTop={isTop && current && index === stack.length - 1} animate={index > 0} setPopGuard={setPopGuard} buildPage={buildPage} epoch={epoch} />
             ))}
           </div>
         );

@@ -19,8 +19,15 @@ function renderShell(): void {
   );
 }
 
-const item = (name: string): HTMLElement => screen.getByRole('button', { name });
-const pressed = (): string[] => screen.getAllByRole('button').filter((button) => button.getAttribute('aria-pressed') === 'true').map((button) => button.getAttribute('aria-label') ?? '');
+const tabs = ['home', 'rides', 'scheduled', 'profile'] as const;
+const tabName = (button: HTMLElement): string => tabs[Number(button.dataset.tab)] ?? '?';
+const item = (name: (typeof tabs)[number]): HTMLElement => {
+  const found = screen.getAllByRole('button').find((button) => tabName(button) === name);
+  if (!found) throw new Error(`no ${name} tab`);
+  return found;
+};
+const shownTabs = (): string[] => screen.getAllByRole('button').map(tabName);
+const pressed = (): string[] => screen.getAllByRole('button').filter((button) => button.getAttribute('aria-pressed') === 'true').map(tabName);
 
 describe('BottomNavigationScreen', () => {
   beforeEach(async () => {
@@ -33,12 +40,12 @@ describe('BottomNavigationScreen', () => {
   });
 
   it('shows the scheduled-rides item only while the server configuration enables it', () => {
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['home', 'rides', 'profile']);
+    expect(shownTabs()).toEqual(['home', 'rides', 'profile']);
     act(() => {
       holders.appConfigProvider.scheduledRidesEnabled = true;
       holders.appConfigProvider.notifyListeners();
     });
-    expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['home', 'rides', 'scheduled', 'profile']);
+    expect(shownTabs()).toEqual(['home', 'rides', 'scheduled', 'profile']);
   });
 
   it('a tap selects the tab and shows its branch; tapping the selected tab does nothing', () => {

@@ -1,4 +1,6 @@
 import { useStateHolders } from '../../core/di/state_holders';
+import { tr } from '../../core/localization/app_localization';
+import { AppString } from '../../core/localization/app_string';
 import { useSizingInformation } from '../../core/common/widgets/responsive_builder';
 import { usePopScope } from '../../core/routes/page_scope';
 import type { NavigationShell } from '../../core/routes/router_view';
@@ -17,7 +19,8 @@ const ridesItem: BarItem = { index: 1, icon: 'assets/icon/rides_icon.svg', selec
 const scheduledItem: BarItem = { index: 2, icon: 'assets/icon/calender.svg', selectedIcon: 'assets/icon/calender.svg' };
 const profileItem: BarItem = { index: 3, icon: 'assets/icon/profile_unfill_icon.svg', selectedIcon: 'assets/icon/profile_fill_icon.svg' };
 
-const itemLabels = ['home', 'rides', 'scheduled', 'profile'] as const;
+/** Spoken names of the icon-only items. */
+const itemLabels: readonly (() => string)[] = [() => AppString.home, () => AppString.history, () => tr('scheduledRides'), () => AppString.profile];
 
 /** The signed-in frame: the current tab's page with a floating bar of tab items. */
 export function BottomNavigationScreen({ navigationShell }: { navigationShell: NavigationShell }) {
@@ -51,7 +54,8 @@ export function BottomNavigationScreen({ navigationShell }: { navigationShell: N
               key={item.index}
               type="button"
               className={styles.itemButton}
-              aria-label={itemLabels[item.index]}
+              data-tab={item.index}
+              aria-label={itemLabels[item.index]?.()}
               aria-pressed={isSelected}
               onClick={() => {
                 onItemTapped(item.index);

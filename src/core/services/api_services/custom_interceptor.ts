@@ -1,6 +1,160 @@
+import { errorText } from '../../utils/error_text';
+import { AppEnv } from '../../constants/app_env';
+import { serviceLocator } from '../../di/service_locator';
+import { currentLanguageCode } from '../../localization/current_language_code';
+import { tr } from '../../localization/app_localization';
+import { getAppPackageInfo, type AppPackageInfo } from '../../platform/app_info';
 import type { LeveledLogger } from '../../utils/app_logger';
+import { maskedJson } from '../../utils/mask_secrets';
+import { AuthSessionController } from '../auth_session_controller/auth_session_controller';
+import { StorageService } from '../storage_services/storage_service';
+import { ApiErrorMessages } from './api_error_messages';
+import { HttpClient, HttpClientError, SocketFailure, requestUrl, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
 
-/** The shared HTTP client's one interceptor: headers, logging and the session check. Requests go through it once the API client lands. */
-export class CustomInterceptor {
-  constructor(readonly logger: LeveledLogger) {}
+export interface InterceptorDependencies {
+  storage(): StorageService;
+  sessionController(): AuthSessionController;
+  /** A fresh client without interceptors for one session-check attempt. */
+  sessionCheckClient(): HttpClient;
+  packageInfo(): Promise<AppPackageInfo>;
+  wait(ms: number): Promise<void>;
+}
+
+const sessionCheckTimeoutMs = 10_000;
+const sessionRetryDelayMs = 2_000;
+
+const defaultDependencies: InterceptorDependencies = {
+  // Looked up per request: the client is made before storage is registered.
+  storage: () => serviceLocator.get(StorageService),
+  sessionController: () => AuthSessionController.instance,
+  sessionCheckClient: () =>
+    new HttpClient({ baseUrl: AppEnv.apiBaseUrl, connectTimeoutMs: sessionCheckTimeoutMs, receiveTimeoutMs: sessionCheckTimeoutMs, interceptors: [] }),
+  packageInfo: getAppPackageInfo,
+  wait: (ms) =>
+    new Promise((resolve) => {
+      setTimeout(resolve, ms);
+    }),
+};
+
+/**
+ * The shared client's one interceptor: the bearer token and app headers on each request,
+ * masked logging, the rider's message on each failure, and the session check after a 401.
+ */
+export class CustomInterceptor implements HttpInterceptor {
+  /** Paths sent without a token and exempt from the session check (a path containing one is public). */
+  static readonly publicEndpoints: readonly string[] = [
+    '/auth/login',
+    '/auth/register',
+    '/auth/send-otp',
+    '/auth/verify-otp',
+    '/auth/forgot-password',
+    '/auth/reset-password',
+    '/auth/refresh',
+    '/pages',
+  ];
+
+  static isVerifyingSession = false;
+  static cachedAppVersion: string | null = null;
+
+  constructor(
+    readonly logger: LeveledLogger,
+    private readonly _deps: InterceptorDependencies = defaultDependencies,
+  ) {}
+
+  static _isPublicEndpoint(path: string): boolean {
+    return CustomInterceptor.publicEndpoints.some((endpoint) => path.includes(endpoint));
+  }
+
+  async onRequest(request: HttpRequest): Promise<HttpRequest> {
+    const headers: Record<string, string> = { ...request.headers };
+    if (!CustomInterceptor._isPublicEndpoint(request.path)) {
+      try {
+        const token = await this._deps.storage().getToken();
+        if (token !== null && token !== '') headers.Authorization = `Bearer ${token}`;
+      } catch (error) {
+        this.logger.warning(`Could not get token for request: ${errorText(error)}`);
+      }
+    }
+    headers['Content-Type'] = 'application/json';
+    headers.Accept = 'application/json';
+    headers['Accept-Language'] = currentLanguageCode();
+    headers['X-App-Version'] = await this._resolveAppVersion();
+    headers['X-App-Platform'] = 'android';
+    if (!(request.body instanceof FormData)) {
+      this.logger.info(`${request.method} onRequest => ${request.baseUrl}${request.path}  \nRequest Body=> ${maskedJson(request.body ?? null)}`);
+    }
+    return { ...request, headers };
+  }
+
+  onResponse(response: HttpResponse): Promise<HttpResponse> {
+    this.logger.info(`URL: ${requestUrl(response.request)}, onResponse: ${response.status}, Data: ${maskedJson(response.data)}`);
+    return Promise.resolve(response);
+  }
+
+  async onError(error: HttpClientError): Promise<HttpClientError> {
+    const message = error.underlying instanceof SocketFailure ? tr('noInternetConnection') : ApiErrorMessages.messageFor(error);
+    const failure = error.withMessage(message);
+    this.logger.error(`API_Error => ${failure.response?.status ?? 'null'}  ${requestUrl(failure.request)} (${failure.kind}: ${failure.message})`);
+    this.logger.error(`API_Error_response => ${failure.response ? maskedJson(failure.response.data) : 'null'}`);
+    if (failure.response?.status === 401 && !CustomInterceptor._isPublicEndpoint(failure.request.path)) {
+      await this._checkSessionAfter401(failure.request.path);
+    }
+    return failure;
+  }
+
+  async _resolveAppVersion(): Promise<string> {
+    if (CustomInterceptor.cachedAppVersion !== null) return CustomInterceptor.cachedAppVersion;
+    try {
+      const info = await this._deps.packageInfo();
+      CustomInterceptor.cachedAppVersion = `${info.version}+${info.build}`;
+    } catch {
+      CustomInterceptor.cachedAppVersion = 'unknown';
+    }
+    return CustomInterceptor.cachedAppVersion;
+  }
+
+  private async _checkSessionAfter401(path: string): Promise<void> {
+    if (CustomInterceptor.isVerifyingSession) {
+      this.logger.warning(`401 on ${path} — verification already in progress, skipping`);
+      return;
+    }
+    CustomInterceptor.isVerifyingSession = true;
+    try {
+      const token = await this._deps.storage().getToken();
+      if (token === null || token === '') return;
+      if (await this._verifySessionWithRetry(token)) {
+        this.logger.warning(`401 on ${path} but session is valid — skipping logout`);
+        return;
+      }
+      this.logger.error(`401 on ${path} — session confirmed invalid, logging out`);
+      await this._deps.storage().clearAll();
+      this._deps.sessionController().notifySessionInvalidated();
+    } catch (error) {
+      this.logger.error(`Error verifying session on 401: ${errorText(error)}`);
+    } finally {
+      CustomInterceptor.isVerifyingSession = false;
+    }
+  }
+
+  /** True unless the profile answers 401 twice in a row, 2 s apart. */
+  async _verifySessionWithRetry(token: string): Promise<boolean> {
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        await this._deps.sessionCheckClient().request('GET', '/user/profile', {
+          headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        });
+        return true;
+      } catch (error) {
+        if (!(error instanceof HttpClientError)) throw error;
+        if (error.response?.status !== 401) {
+          this.logger.warning(`Session verify attempt ${attempt} failed with network error: ${error.kind} ${error.message}`);
+          return true;
+        }
+        if (attempt === 2) return false;
+        this.logger.warning(`Session verify attempt ${attempt} got 401, retrying...`);
+        await this._deps.wait(sessionRetryDelayMs);
+      }
+    }
+    return false;
+  }
 }
