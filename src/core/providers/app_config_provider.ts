@@ -1,14 +1,11 @@
 import { errorText } from '../utils/error_text';
 import { serviceLocator } from '../di/service_locator';
+import { isRecord, isSuccessEnvelope } from '../network/api_envelope';
 import { ApiServices } from '../services/api_services/api_services';
 import { debugLog } from '../utils/app_logger';
 import { ChangeNotifier } from '../utils/change_notifier';
 
 class ConfigTypeError extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 function readBoolean(data: Record<string, unknown>, key: string): boolean {
   const value = data[key];
@@ -51,7 +48,7 @@ export class AppConfigProvider extends ChangeNotifier {
     try {
       const response = await this._api().get('/app-config');
       const body = response.data;
-      if (isRecord(body) && body.success === true) {
+      if (isSuccessEnvelope(body)) {
         const data = body.data;
         if (!isRecord(data)) throw new ConfigTypeError('"data" is not a map');
         this.scheduledRidesEnabled = readBoolean(data, 'scheduled_rides_enabled');

@@ -1,4 +1,5 @@
 import { tr } from '../../localization/app_localization';
+import { isRecord } from '../../network/api_envelope';
 import { debugLog } from '../../utils/app_logger';
 import { errorText } from '../../utils/error_text';
 import type { HttpClientError, HttpErrorKind } from './http_client';
@@ -25,10 +26,6 @@ const statusMessages: Readonly<Record<number, string>> = {
   429: 'Too many requests.',
   500: 'Something went wrong.',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Turns a failure of the HTTP client into the one line the rider sees. */
 export class ApiErrorMessages {
