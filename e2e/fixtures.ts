@@ -13,6 +13,8 @@ export interface SimControls {
 
 interface WorkerFixtures {
   simulator: RunningSimulator;
+  /** Serves the test-only page of shared controls (dist-gallery/). */
+  galleryServer: RunningSimulator;
 }
 
 interface TestFixtures {
@@ -27,6 +29,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const simulator = await startSimulator({ port: 0, staticDir: 'dist' });
       await use(simulator);
       await simulator.close();
+    },
+    { scope: 'worker' },
+  ],
+  galleryServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const server = await startSimulator({ port: 0, staticDir: 'dist-gallery' });
+      await use(server);
+      await server.close();
     },
     { scope: 'worker' },
   ],

@@ -66,7 +66,7 @@ try {
   check('type check: simulator and browser tests', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
   check('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
   unitTests();
-  const built = step('build', 'npx', ['vite', 'build']);
+  const built = step('build', 'npx', ['vite', 'build']) && step('build: test page of the shared controls', 'npx', ['vite', 'build', '--config', 'vite.gallery.config.ts']);
   if (built) passed += 1;
   else failed += 1;
   if (built && existsSync(join(root, 'dist', 'index.html'))) browserTests(chromium);

@@ -19,6 +19,11 @@ export class TextController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The field's way to write an edit: a call, since fields only hold the controller, they do not own it. */
+  setText(value: string): void {
+    this.text = value;
+  }
+
   clear(): void {
     this.text = '';
   }

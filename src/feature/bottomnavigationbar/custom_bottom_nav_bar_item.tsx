@@ -1,3 +1,4 @@
+import { SvgIcon } from '../../core/common/widgets/svg_icon';
 import { AppColors } from '../../core/theme/app_colors';
 import styles from './bottom_navigation_screen.module.css';
 
@@ -9,15 +10,9 @@ interface CustomBottomNavBarItemProps {
 
 /** One bar item: a circle, filled when selected, around the icon tinted accent or white. */
 export function CustomBottomNavBarItem({ iconPath, isSelected, isLarge }: CustomBottomNavBarItemProps) {
-  const icon = `url("${iconPath}")`;
   return (
     <span className={[styles.item, isLarge ? styles.large : '', isSelected ? styles.selected : ''].join(' ')}>
-      {/* A mask, so the tint replaces the icon's own colours. */}
-      <span
-        className={styles.icon}
-        data-icon={iconPath}
-        style={{ maskImage: icon, WebkitMaskImage: icon, backgroundColor: isSelected ? AppColors.accent : AppColors.white }}
-      />
+      <SvgIcon path={iconPath} size={`calc(${isLarge ? 48 : 28}px * var(--sh))`} color={isSelected ? AppColors.accent : AppColors.white} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayController } from './overlay_controller';
+import { OverlayController, toastExitMs } from './overlay_controller';
 
 describe('OverlayController', () => {
   beforeEach(() => {
@@ -9,18 +9,31 @@ describe('OverlayController', () => {
     vi.useRealTimers();
   });
 
-  it('stacks toasts in arrival order and removes each after its own 3 s', () => {
+  it('stacks toasts in arrival order; each leaves 3 s after it was shown and is gone once its exit ends', () => {
     const overlay = new OverlayController();
+    const shown = (): string[] => overlay.toasts.map((toast) => `${toast.content as string}${toast.leaving ? ' (leaving)' : ''}`);
     overlay.showToast('first');
     vi.advanceTimersByTime(1000);
     overlay.showToast('second');
-    expect(overlay.toasts.map((toast) => toast.content)).toEqual(['first', 'second']);
+    expect(shown()).toEqual(['first', 'second']);
     vi.advanceTimersByTime(2000);
-    expect(overlay.toasts.map((toast) => toast.content)).toEqual(['second']);
-    vi.advanceTimersByTime(999);
-    expect(overlay.toasts).toHaveLength(1);
-    vi.advanceTimersByTime(1);
-    expect(overlay.toasts).toHaveLength(0);
+    expect(shown()).toEqual(['first (leaving)', 'second']);
+    vi.advanceTimersByTime(toastExitMs);
+    expect(shown()).toEqual(['second']);
+    vi.advanceTimersByTime(1000 - toastExitMs);
+    expect(shown()).toEqual(['second (leaving)']);
+    vi.advanceTimersByTime(toastExitMs);
+    expect(shown()).toEqual([]);
+  });
+
+  it('removes a swiped toast at once, and its timers no longer touch the list', () => {
+    const overlay = new OverlayController();
+    const id = overlay.showToast('swiped');
+    overlay.showToast('kept');
+    overlay.dismissToast(id);
+    expect(overlay.toasts.map((toast) => toast.content)).toEqual(['kept']);
+    vi.advanceTimersByTime(2000);
+    expect(overlay.toasts.map((toast) => toast.content)).toEqual(['kept']);
   });
 
   it('resolves a dialog with what it closes with, and a dismissed one with nothing', async () => {

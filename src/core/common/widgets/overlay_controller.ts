@@ -16,6 +16,8 @@ const globalTimers: Timers = {
 export interface ToastEntry {
   readonly id: number;
   readonly content: ReactNode;
+  /** Playing its exit; removed when that ends. */
+  readonly leaving: boolean;
 }
 
 export type ModalKind = 'dialog' | 'sheet';
@@ -25,6 +27,10 @@ export interface ModalOptions {
   readonly barrierDismissible?: boolean;
   /** The back action closes it with no result. */
   readonly closeOnBack?: boolean;
+  /** Blur what lies behind, beside dimming it. */
+  readonly blurBackground?: boolean;
+  /** Where a dialog sits: centred (the default) or reaching every edge, its content placing itself. */
+  readonly placement?: 'center' | 'fill';
 }
 
 export interface ModalEntry {
@@ -33,7 +39,12 @@ export interface ModalEntry {
   readonly render: (close: (result?: unknown) => void) => ReactNode;
   readonly barrierDismissible: boolean;
   readonly closeOnBack: boolean;
+  readonly blurBackground: boolean;
+  readonly placement: 'center' | 'fill';
 }
+
+/** How long a toast takes to slide out before it is removed. */
+export const toastExitMs = 600;
 
 /** Toasts, dialogs and bottom sheets above every page, shown by screens and by code outside them. */
 export class OverlayController extends ChangeNotifier {
@@ -55,20 +66,28 @@ export class OverlayController extends ChangeNotifier {
     return this._modals;
   }
 
-  /** Shows a toast for `durationMs`; toasts stack in the order they came. */
+  /** Shows a toast for `durationMs`, then lets it slide out; toasts stack in the order they came. */
   showToast(content: ReactNode, durationMs = 3000): number {
     const id = this._nextId++;
-    this._toasts = [...this._toasts, { id, content }];
+    this._toasts = [...this._toasts, { id, content, leaving: false }];
     this._toastTimers.set(
       id,
       this._timers.setTimeout(() => {
-        this.dismissToast(id);
+        this._toasts = this._toasts.map((toast) => (toast.id === id ? { ...toast, leaving: true } : toast));
+        this.notifyListeners();
+        this._toastTimers.set(
+          id,
+          this._timers.setTimeout(() => {
+            this.dismissToast(id);
+          }, toastExitMs),
+        );
       }, durationMs),
     );
     this.notifyListeners();
     return id;
   }
 
+  /** Removes a toast at once (a swipe, or the end of its exit). */
   dismissToast(id: number): void {
     const timer = this._toastTimers.get(id);
     if (timer !== undefined) this._timers.clearTimeout(timer);
@@ -87,6 +106,8 @@ export class OverlayController extends ChangeNotifier {
       render: render as ModalEntry['render'],
       barrierDismissible: options.barrierDismissible ?? true,
       closeOnBack: options.closeOnBack ?? true,
+      blurBackground: options.blurBackground ?? false,
+      placement: options.placement ?? 'center',
     };
     const result = new Promise<T | undefined>((resolve) => {
       this._resolvers.set(id, resolve as (result: unknown) => void);

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, type PointerEvent } from 'react';
 import type { NavigatorKey } from '../../routes/navigator_key';
 import { useWatch } from '../../utils/use_watch';
-import type { ModalEntry, OverlayController } from './overlay_controller';
+import { ModalScopeContext } from './modal_scope';
+import type { ModalEntry, OverlayController, ToastEntry } from './overlay_controller';
 import styles from './overlay_host.module.css';
 
 interface OverlayHostProps {
@@ -30,9 +31,7 @@ export function OverlayHost({ controller, navigatorKey, addBackInterceptor }: Ov
       ))}
       <div className={styles.toasts} aria-live="polite">
         {controller.toasts.map((toast) => (
-          <div key={toast.id} className={styles.toast}>
-            {toast.content}
-          </div>
+          <Toast key={toast.id} toast={toast} controller={controller} />
         ))}
       </div>
     </>
@@ -43,16 +42,46 @@ function Modal({ modal, controller }: { modal: ModalEntry; controller: OverlayCo
   const close = (result?: unknown): void => {
     controller.closeModal(modal.id, result);
   };
+  const surface = modal.kind === 'sheet' ? styles.sheet : modal.placement === 'fill' ? styles.fill : styles.dialog;
   return (
     <div
-      className={styles.barrier}
+      className={[styles.barrier, modal.blurBackground ? styles.blur : ''].join(' ')}
       onClick={(event) => {
         if (event.target === event.currentTarget && modal.barrierDismissible) close();
       }}
     >
-      <div className={modal.kind === 'sheet' ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
-        {modal.render(close)}
+      <div className={surface} role="dialog" aria-modal="true">
+        <ModalScopeContext.Provider value={close}>{modal.render(close)}</ModalScopeContext.Provider>
       </div>
+    </div>
+  );
+}
+
+/** A horizontal swipe of this many pixels removes a toast at once. */
+const swipeDistancePx = 40;
+
+function Toast({ toast, controller }: { toast: ToastEntry; controller: OverlayController }) {
+  const start = useRef<number | null>(null);
+  const onPointerDown = (event: PointerEvent): void => {
+    start.current = event.clientX;
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    if (start.current !== null && Math.abs(event.clientX - start.current) >= swipeDistancePx) {
+      start.current = null;
+      controller.dismissToast(toast.id);
+    }
+  };
+  return (
+    <div
+      className={[styles.toast, toast.leaving ? styles.leaving : ''].join(' ')}
+      data-toast={toast.id}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+    >
+      {toast.content}
     </div>
   );
 }

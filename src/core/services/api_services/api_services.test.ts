@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLines } from '../../../test/debug_lines';
 import { setUpSimulator } from '../../../test/simulator_harness';
 import { LeveledLogger } from '../../utils/app_logger';
 import { StorageServiceImpl } from '../storage_services/storage_service';
@@ -9,17 +10,13 @@ import { HttpClient, HttpClientError } from './http_client';
 
 const sim = setUpSimulator();
 let api: ApiServices;
-let debugLines: string[];
+const debugLines = captureDebugLines();
 
 const noStore = { get: () => Promise.resolve(null), set: () => Promise.resolve(), remove: () => Promise.resolve(), clear: () => Promise.resolve() };
 
 const journal = sim.journal;
 
 beforeEach(() => {
-  debugLines = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    debugLines.push(String(line));
-  });
   const storage = new StorageServiceImpl(noStore, noStore);
   const interceptor = new CustomInterceptor(new LeveledLogger(false), {
     storage: () => storage,
@@ -42,7 +39,7 @@ describe('ApiServices', () => {
     expect(query).toEqual({ page: 2, active: false });
     const [sent] = await journal();
     expect(sent?.query).toEqual({ page: '2', active: 'false' });
-    expect(debugLines).toEqual(['[API] GET: /app-config', '[API] GET Success: /app-config (200)']);
+    expect(debugLines()).toEqual(['[API] GET: /app-config', '[API] GET Success: /app-config (200)']);
   });
 
   it('sends a GET to an absolute address without the app’s headers or its error texts', async () => {
@@ -71,16 +68,16 @@ describe('ApiServices', () => {
     expect(error).toBeInstanceOf(HttpClientError);
     expect((error as HttpClientError).kind).toBe('badResponse');
     expect((error as HttpClientError).message).toBe('The email is taken.');
-    expect(debugLines).toEqual(
+    expect(debugLines()).toEqual(
       expect.arrayContaining(['[API] POST: /auth/register', '[API] POST Error: /auth/register', '[API] Error Type: badResponse', '[API] Error Message: The email is taken.']),
     );
-    expect(debugLines.some((line) => line.startsWith('[API] Error Response:'))).toBe(false);
+    expect(debugLines().some((line) => line.startsWith('[API] Error Response:'))).toBe(false);
   });
 
   it('writes the error answer of a failed GET, masked', async () => {
     await sim.control('/faults', { path: '/app-config', status: 500, body: { kind: 'json', value: { message: 'boom', token: 'sim_leak' } } });
     await api.get('/app-config').catch(() => undefined);
-    const line = debugLines.find((entry) => entry.startsWith('[API] Error Response:'));
+    const line = debugLines().find((entry) => entry.startsWith('[API] Error Response:'));
     expect(line).toContain('boom');
     expect(line).not.toContain('sim_leak');
   });

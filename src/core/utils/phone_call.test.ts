@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import type { UrlLauncher } from '../platform/app_launcher';
+import { makePhoneCall, phoneCallUrl } from './phone_call';
+
+function launcher(canOpen: boolean): UrlLauncher & { asked: string[]; opened: string[] } {
+  const asked: string[] = [];
+  const opened: string[] = [];
+  return {
+    asked,
+    opened,
+    canOpenUrl: (url) => {
+      asked.push(url);
+      return Promise.resolve(canOpen);
+    },
+    openUrl: (url) => {
+      opened.push(url);
+      return Promise.resolve(true);
+    },
+  };
+}
+
+describe('phoneCallUrl', () => {
+  it.each([
+    ['+966501234567', 'tel:+966501234567'],
+    ['966501234567', 'tel:+966501234567'],
+    ['0501234567', 'tel:+0501234567'],
+    ['+1 555 0100', 'tel:+1%20555%200100'],
+    ['*100#', 'tel:+*100%23'],
+  ])('%s -> %s', (number, url) => {
+    expect(phoneCallUrl(number)).toBe(url);
+  });
+});
+
+describe('makePhoneCall', () => {
+  it('opens the dialer address when the device can', async () => {
+    const device = launcher(true);
+    await makePhoneCall('966501234567', device);
+    expect(device.opened).toEqual(['tel:+966501234567']);
+  });
+
+  it('asks, then opens nothing, when no app takes it', async () => {
+    const device = launcher(false);
+    await makePhoneCall('+966501234567', device);
+    expect(device.asked).toEqual(['tel:+966501234567']);
+    expect(device.opened).toEqual([]);
+  });
+
+  it('resolves even when the launcher fails', async () => {
+    const failing: UrlLauncher = { canOpenUrl: () => Promise.reject(new Error('x')), openUrl: () => Promise.reject(new Error('x')) };
+    await expect(makePhoneCall('1', failing)).resolves.toBeUndefined();
+  });
+});
