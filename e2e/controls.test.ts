@@ -210,6 +210,22 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(sheet).toHaveCount(0);
     });
 
+    test('a profile picture is picked from a file and cropped to a circle; a cancelled crop gives none', async ({ page }) => {
+      // A 4 x 4 red PNG.
+      const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEklEQVR4nGP4z8CAB+GTG8HSALfKY52fTcuYAAAAAElFTkSuQmCC', 'base64');
+      for (const action of ['confirm', 'cancel'] as const) {
+        const chooser = page.waitForEvent('filechooser');
+        await page.locator('[data-show="pick-profile"]').tap();
+        await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+        const cropper = page.getByRole('dialog');
+        await expect(cropper.locator(`[data-action="${action}"]`)).toBeEnabled();
+        if (action === 'confirm') await page.screenshot({ path: test.info().outputPath(`cropper-${lang}.png`) });
+        await cropper.locator(`[data-action="${action}"]`).tap();
+        await expect(cropper).toHaveCount(0);
+        await expect(page.locator('[data-picked-image]')).toHaveText(action === 'confirm' ? /image\/jpeg with data/ : 'none');
+      }
+    });
+
     test('screenshot of every control', async ({ page }) => {
       await page.screenshot({ path: test.info().outputPath(`controls-${lang}.png`), fullPage: true });
     });

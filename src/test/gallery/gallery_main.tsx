@@ -17,6 +17,7 @@ import { OverlayHost } from '../../core/common/widgets/overlay_host';
 import { PersonPlaceholder } from '../../core/common/widgets/person_placeholder';
 import { PhoneInputField } from '../../core/common/widgets/phone/phone_input_field';
 import { init } from '../../core/di/injection_container';
+import { ImageService } from '../../core/services/image_service/image_service';
 import { ServiceLocator } from '../../core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom } from '../../core/di/state_holders';
 import { appLocalization } from '../../core/localization/app_localization';
@@ -48,6 +49,7 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
   const [busy, setBusy] = useState(false);
   const fields = useMemo(() => ({ plain: new TextController(), search: new TextController(), password: new TextController('secret'), notes: new TextController(), phone: new TextController() }), []);
   const [pickedDialCode, setPickedDialCode] = useState('');
+  const [picked, setPicked] = useState('');
   const [hidden, setHidden] = useState(true);
   const setUnread = (count: number): void => {
     setUnreadCount(holders, count);
@@ -119,6 +121,18 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
           >
             dialog
           </button>
+          <button
+            type="button"
+            data-show="pick-profile"
+            onClick={() => {
+              void ImageService.pickAndCropProfileImage('gallery').then((file) => {
+                setPicked(file ? `${file.name} ${file.type} ${file.size > 0 ? 'with data' : 'empty'}` : 'none');
+              });
+            }}
+          >
+            profile picture
+          </button>
+          <output data-picked-image>{picked}</output>
           <button
             type="button"
             data-show="image-source"
