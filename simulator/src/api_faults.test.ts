@@ -13,7 +13,7 @@ describe('/api faults', () => {
     sim = await startTestSimulator();
     sim.router.get('/test-echo', () => ok({ real: true }));
     sim.router.post('/test-echo', () => ok({ real: true }));
-    sim.router.get('/rides/:id', () => ok({ real: true }));
+    sim.router.get('/test-trips/:id', () => ok({ real: true }));
   });
   afterEach(async () => {
     await sim.stop();
@@ -99,9 +99,9 @@ describe('/api faults', () => {
     { name: 'any method', fault: { path: '/test-echo' }, method: 'POST', path: '/test-echo', faulted: true },
     { name: 'the named method', fault: { method: 'post', path: '/test-echo' }, method: 'POST', path: '/test-echo', faulted: true },
     { name: 'not another method', fault: { method: 'POST', path: '/test-echo' }, method: 'GET', path: '/test-echo', faulted: false },
-    { name: 'a prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/rides/42', faulted: true },
-    { name: 'not outside the prefix', fault: { path: '/rides/*' }, method: 'GET', path: '/test-echo', faulted: false },
-    { name: 'not a longer path without "*"', fault: { path: '/rides' }, method: 'GET', path: '/rides/42', faulted: false },
+    { name: 'a prefix', fault: { path: '/test-trips/*' }, method: 'GET', path: '/test-trips/42', faulted: true },
+    { name: 'not outside the prefix', fault: { path: '/test-trips/*' }, method: 'GET', path: '/test-echo', faulted: false },
+    { name: 'not a longer path without "*"', fault: { path: '/test-trips' }, method: 'GET', path: '/test-trips/42', faulted: false },
   ])('matches $name', async ({ fault, method, path, faulted }) => {
     await addFault({ ...fault, status: 418 });
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fail, ok } from './api_envelope';
 import type { ApiRequest } from './api_router';
+import { MultipartForm } from './multipart';
 import { MAX_BODY_BYTES } from './request_body';
 import { startTestSimulator } from './start_test_simulator';
 import type { TestSimulator } from './start_test_simulator';
@@ -17,12 +18,12 @@ describe('/api gateway', () => {
 
   it('hands a handler params, query, headers and the parsed body, and sends its envelope as JSON', async () => {
     const seen: ApiRequest[] = [];
-    sim.router.post('/rides/:id/cancel', (request) => {
+    sim.router.post('/orders/:id/cancel', (request) => {
       seen.push(request);
       return ok({ id: request.params.id }, 'Cancelled');
     });
 
-    const res = await fetch(`${sim.url}/api/rides/r%2017/cancel?reason=late`, {
+    const res = await fetch(`${sim.url}/api/orders/r%2017/cancel?reason=late`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'X-App-Version': '1.0.0' },
       body: JSON.stringify({ note: 'بعيد' }),
@@ -33,7 +34,7 @@ describe('/api gateway', () => {
     expect(await res.json()).toEqual({ success: true, data: { id: 'r 17' }, message: 'Cancelled' });
     expect(seen).toHaveLength(1);
     const [request] = seen;
-    expect(request).toMatchObject({ method: 'POST', path: '/rides/r%2017/cancel', params: { id: 'r 17' }, body: { note: 'بعيد' } });
+    expect(request).toMatchObject({ method: 'POST', path: '/orders/r%2017/cancel', params: { id: 'r 17' }, body: { note: 'بعيد' } });
     expect(request?.query.get('reason')).toBe('late');
     expect(request?.headers['x-app-version']).toBe('1.0.0');
   });
@@ -88,21 +89,38 @@ describe('/api gateway', () => {
     expect(await (await send(MAX_BODY_BYTES)).json()).toMatchObject({ data: { length: MAX_BODY_BYTES } });
   });
 
-  it('passes a multipart body on as raw text', async () => {
-    let body: unknown = null;
+  it('hands a handler a multipart body parsed, and journals its fields and file names without the bytes', async () => {
+    const bodies: unknown[] = [];
     sim.router.post('/profile/photo', (request) => {
-      body = request.body;
+      bodies.push(request.body);
       return ok(null);
     });
     const form = new FormData();
-    form.append('name', 'Salma');
+    form.append('name', 'سلمى');
     form.append('photo', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'me.jpg');
 
     const res = await fetch(`${sim.url}/api/profile/photo`, { method: 'POST', body: form });
 
     expect(res.status).toBe(200);
-    expect(typeof body).toBe('string');
-    expect(body).toContain('name="name"');
-    expect(body).toContain('Salma');
+    const [parsed] = bodies;
+    if (!(parsed instanceof MultipartForm)) throw new Error('the handler did not get a parsed form');
+    expect(parsed.fields).toEqual({ name: 'سلمى' });
+    expect(parsed.file('photo')).toMatchObject({ filename: 'me.jpg', contentType: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff]) });
+    const [entry] = sim.journal.list({ path: '/profile/photo' });
+    expect(entry?.body).toEqual({ fields: { name: 'سلمى' }, files: [{ field: 'photo', filename: 'me.jpg', contentType: 'image/jpeg', size: 3 }] });
+    const journalText = await (await fetch(`${sim.url}/__sim/journal?path=/profile/photo`)).text();
+    expect(journalText).toContain('me.jpg');
+  });
+
+  it('passes a malformed multipart body on as raw text', async () => {
+    let body: unknown = null;
+    sim.router.post('/upload', (request) => {
+      body = request.body;
+      return ok(null);
+    });
+
+    await fetch(`${sim.url}/api/upload`, { method: 'POST', headers: { 'Content-Type': 'multipart/form-data' }, body: 'no boundary here' });
+
+    expect(body).toBe('no boundary here');
   });
 });

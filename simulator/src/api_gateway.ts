@@ -6,7 +6,7 @@ import { replyFault } from './fault_reply';
 import type { FaultTable } from './fault_table';
 import { replyJson } from './http_reply';
 import type { Journal } from './journal';
-import { flattenHeaders, parseRequestBody, readRequestBody } from './request_body';
+import { flattenHeaders, journalBody, parseRequestBody, readRequestBody } from './request_body';
 
 /** A URL prefix answered by a router, with journal, faults and CORS in front. */
 export interface ApiMount {
@@ -75,7 +75,7 @@ export async function handleApiRequest(
   const read = await readRequestBody(req);
   const headers = flattenHeaders(req.headers);
   const body = read.kind === 'ok' ? parseRequestBody(read.bytes, headers['content-type']) : null;
-  ctx.journal.record({ method, path, query: Object.fromEntries(query), headers, body });
+  ctx.journal.record({ method, path, query: Object.fromEntries(query), headers, body: journalBody(body) });
   if (read.kind === 'too_large') {
     const refusal = fail(413, 'Payload too large');
     replyJson(res, refusal.status, refusal.body);

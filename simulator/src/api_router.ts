@@ -7,7 +7,7 @@ export interface ApiRequest {
   query: URLSearchParams;
   /** Lower-case names; repeated headers joined with ", ". */
   headers: Readonly<Record<string, string>>;
-  /** Parsed JSON, raw text, or null for an empty body. */
+  /** Parsed JSON, a MultipartForm, raw text, or null for an empty body. */
   body: unknown;
 }
 

@@ -3,6 +3,7 @@ import { parseFaultRule } from './fault_rule';
 import type { FaultTable } from './fault_table';
 import { isRecord } from './is_record';
 import type { Journal } from './journal';
+import { registerRideControls } from './ride_controls';
 import type { EnvOverride, SimState } from './sim_state';
 
 export interface ControlContext {
@@ -75,6 +76,8 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
     ctx.state.appConfig = { ...ctx.state.appConfig, ...body };
     return answer({ ok: true, config: ctx.state.appConfig });
   });
+
+  registerRideControls(router, ctx.state);
 
   router.post('/reset', () => {
     ctx.state.reset();

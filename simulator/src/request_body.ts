@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import { isMultipartFormData, MultipartForm, parseMultipart } from './multipart';
 
 export const MAX_BODY_BYTES = 10 * 1024 * 1024;
 
@@ -24,9 +25,16 @@ export function readRequestBody(req: IncomingMessage, limit = MAX_BODY_BYTES): P
   });
 }
 
-/** JSON when declared and valid, otherwise the raw text (multipart included), null when empty. */
+/**
+ * JSON when declared and valid, a MultipartForm for a well-formed multipart/form-data body,
+ * otherwise the raw text (a malformed form included, so handlers see no fields), null when empty.
+ */
 export function parseRequestBody(bytes: Buffer, contentType: string | undefined): unknown {
   if (bytes.length === 0) return null;
+  if (isMultipartFormData(contentType)) {
+    const parsed = parseMultipart(bytes, contentType);
+    if (parsed.ok) return parsed.form;
+  }
   const text = bytes.toString('utf8');
   if (contentType === undefined || !/json/i.test(contentType)) return text;
   try {
@@ -42,4 +50,9 @@ export function flattenHeaders(headers: IncomingHttpHeaders): Record<string, str
     if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   return flat;
+}
+
+/** A body as the journal keeps it: a form's fields and file names, never its file bytes. */
+export function journalBody(body: unknown): unknown {
+  return body instanceof MultipartForm ? body.summary() : body;
 }

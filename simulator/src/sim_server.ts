@@ -13,7 +13,7 @@ import { replyText } from './http_reply';
 import { Journal } from './journal';
 import { splitRequestTarget } from './request_target';
 import { SimState } from './sim_state';
-import { serveStaticFile } from './static_files';
+import { serveStaticFile, serveUpload, STORAGE_PREFIX } from './static_files';
 
 export const SIM_HOST = '127.0.0.1';
 const CONTROL_PREFIX = '/__sim';
@@ -63,6 +63,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     const mounted = findMount(mounts, pathname);
     if (mounted !== null) {
       await handleApiRequest(gateway, mounted.mount, mounted.path, query, req, res);
+      return;
+    }
+    if (pathname.startsWith(STORAGE_PREFIX)) {
+      serveUpload(req, res, state.uploads, pathname);
       return;
     }
     await serveStaticFile(req, res, options.staticDir, pathname);

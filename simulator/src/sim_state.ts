@@ -1,6 +1,12 @@
 import { defaultAppConfig } from './fixtures/app_config';
+import { defaultDrivers, type SimDriver } from './fixtures/drivers';
+import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
+import { fixturePlaces, type SimPlace } from './fixtures/places';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
+import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
+import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
+import { SimUploads } from './sim_uploads';
 
 export type EnvOverride = { kind: 'default' } | { kind: 'text'; text: string } | { kind: 'missing' };
 
@@ -12,15 +18,38 @@ export class SimState {
   riders: SimRider[] = fixtureRiders.map((rider) => ({ ...rider }));
   readonly sessions = new SimSessions();
   appConfig: Record<string, unknown> = defaultAppConfig();
+  vehicleTypes: SimVehicleType[] = defaultVehicleTypes();
+  paymentMethods: SimPaymentMethod[] = defaultPaymentMethods();
+  drivers: SimDriver[] = defaultDrivers();
+  places: readonly SimPlace[] = fixturePlaces;
+  readonly rides = new SimRides();
+  readonly uploads = new SimUploads();
+  /** "require_pickup_otp" of the ride answers: whether the rider must give the driver the pickup code. */
+  requirePickupOtp = true;
 
   reset(): void {
     this.envOverride = DEFAULT_ENV;
     this.riders = fixtureRiders.map((rider) => ({ ...rider }));
     this.sessions.clear();
     this.appConfig = defaultAppConfig();
+    this.vehicleTypes = defaultVehicleTypes();
+    this.paymentMethods = defaultPaymentMethods();
+    this.drivers = defaultDrivers();
+    this.places = fixturePlaces;
+    this.rides.clear();
+    this.uploads.clear();
+    this.requirePickupOtp = true;
   }
 
   rider(id: number): SimRider | undefined {
     return this.riders.find((rider) => rider.id === id);
+  }
+
+  driver(id: number): SimDriver | undefined {
+    return this.drivers.find((driver) => driver.id === id);
+  }
+
+  vehicleType(id: number): SimVehicleType | undefined {
+    return this.vehicleTypes.find((type) => type.id === id);
   }
 }

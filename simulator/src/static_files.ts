@@ -2,7 +2,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { contentTypeFor } from './content_types';
-import { replyText } from './http_reply';
+import { replyBytes, replyText } from './http_reply';
+import type { SimUploads } from './sim_uploads';
 
 const NO_STORE = { 'Cache-Control': 'no-store' };
 
@@ -60,4 +61,33 @@ export async function serveStaticFile(req: IncomingMessage, res: ServerResponse,
     return;
   }
   await sendFile(req, res, indexPath);
+}
+
+export const STORAGE_PREFIX = '/storage/';
+
+/** Serves a file the app uploaded, from memory, at STORAGE_PREFIX + its stored path. */
+export function serveUpload(req: IncomingMessage, res: ServerResponse, uploads: SimUploads, rawPath: string): void {
+  // Images are shown from the app's own origin on a phone build.
+  const headers = { ...NO_STORE, 'Access-Control-Allow-Origin': '*' };
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    replyText(res, 405, 'Method not allowed', { ...headers, Allow: 'GET, HEAD' });
+    return;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath.slice(STORAGE_PREFIX.length));
+  } catch {
+    path = '';
+  }
+  const upload = uploads.get(path);
+  if (upload === undefined) {
+    replyText(res, 404, 'Not found', headers);
+    return;
+  }
+  if (req.method === 'HEAD') {
+    res.writeHead(200, { ...headers, 'Content-Type': upload.contentType, 'Content-Length': String(upload.bytes.length) });
+    res.end();
+    return;
+  }
+  replyBytes(res, 200, upload.contentType, upload.bytes, headers);
 }

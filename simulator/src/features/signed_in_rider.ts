@@ -1,5 +1,5 @@
 import { fail } from '../api_envelope';
-import type { ApiRequest, ApiResponse } from '../api_router';
+import type { ApiHandler, ApiRequest, ApiResponse } from '../api_router';
 import type { SimRider } from '../fixtures/riders';
 import { bearerToken } from '../sim_sessions';
 import type { SimState } from '../sim_state';
@@ -14,4 +14,12 @@ export function signedInRider(request: ApiRequest, state: SimState): SimRider | 
 
 export function isAnswer(value: SimRider | ApiResponse): value is ApiResponse {
   return 'status' in value;
+}
+
+/** A handler that runs only for a signed-in rider; anyone else gets the 401. */
+export function forRider(state: SimState, handler: (request: ApiRequest, rider: SimRider) => ApiResponse | Promise<ApiResponse>): ApiHandler {
+  return (request) => {
+    const rider = signedInRider(request, state);
+    return isAnswer(rider) ? rider : handler(request, rider);
+  };
 }

@@ -21,6 +21,15 @@ export class LocalizationController extends ChangeNotifier {
 
   constructor(private readonly _deps: LocalizationDependencies) {
     super();
+    // Ready at once, so a lookup before start-up ends shows the key instead of failing.
+    void this._i18n.init({
+      lng: this._locale,
+      fallbackLng: false,
+      resources: {},
+      interpolation: { escapeValue: false },
+      returnNull: false,
+      initAsync: false,
+    });
   }
 
   get locale(): AppLocale {
@@ -35,14 +44,8 @@ export class LocalizationController extends ChangeNotifier {
   async init(): Promise<void> {
     const [saved, device] = await Promise.all([this._deps.readSavedLocale().catch(() => null), this._deps.deviceLanguageTag().catch(() => '')]);
     this._locale = resolveStartLocale(saved, device);
-    await this._i18n.init({
-      lng: this._locale,
-      fallbackLng: false,
-      resources: {},
-      interpolation: { escapeValue: false },
-      returnNull: false,
-    });
     await this._loadLanguage(this._locale);
+    await this._i18n.changeLanguage(this._locale);
   }
 
   /** Switches the language and saves it under the preference "locale". */
@@ -54,6 +57,14 @@ export class LocalizationController extends ChangeNotifier {
     await this._deps.saveLocale(locale).catch((error: unknown) => {
       this._deps.reportError(`Could not save the locale: ${String(error)}`);
     });
+  }
+
+  /** Uses texts read elsewhere as a language's file and makes it current (the unit tests read the files from disk). */
+  adopt(locale: AppLocale, texts: Record<string, unknown>): void {
+    this._i18n.addResourceBundle(locale, 'translation', texts, true, true);
+    void this._i18n.changeLanguage(locale);
+    this._locale = locale;
+    this.notifyListeners();
   }
 
   tr(key: string, options?: Record<string, unknown>): string {

@@ -158,6 +158,7 @@ export class HttpClient {
       body = request.body;
     } else if (request.body !== undefined) {
       body = JSON.stringify(request.body);
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) headers['Content-Type'] = 'application/json';
     }
 
     let timer = arm('connectionTimeout', this.options.connectTimeoutMs);

@@ -1,3 +1,14 @@
-import { StandInUseCase } from './stand_in_use_case';
+import type { Result } from '../../../../core/error/result';
+import type { HttpResponse } from '../../../../core/services/api_services/http_client';
+import { UseCase, type NoParams } from '../../../../core/usecases/usecase';
+import type { HomeRepository } from '../home_repository';
 
-export class GetActiveRideUseCase extends StandInUseCase {}
+export class GetActiveRideUseCase extends UseCase<HttpResponse, NoParams> {
+  constructor(readonly repository: HomeRepository) {
+    super();
+  }
+
+  override call(_params: NoParams): Promise<Result<HttpResponse>> {
+    return this.repository.getActiveRide();
+  }
+}
