@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
-// A test-only page that shows the shared controls for the browser tests; it ships in no app build.
+// Test-only pages (the shared controls, the ride map against the simulator) for the browser tests; they ship in no app build.
 export default defineConfig({
   root: fileURLToPath(new URL('./src/test/gallery', import.meta.url)),
   publicDir: fileURLToPath(new URL('./public', import.meta.url)),
@@ -13,5 +13,11 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist-gallery', import.meta.url)),
     emptyOutDir: true,
+    rolldownOptions: {
+      input: {
+        index: fileURLToPath(new URL('./src/test/gallery/index.html', import.meta.url)),
+        ride_map: fileURLToPath(new URL('./src/test/gallery/ride_map.html', import.meta.url)),
+      },
+    },
   },
 });

@@ -3,6 +3,8 @@ import { parseFaultRule } from './fault_rule';
 import type { FaultTable } from './fault_table';
 import { isRecord } from './is_record';
 import type { Journal } from './journal';
+import { registerRealtimeControls } from './realtime/realtime_controls';
+import type { RealtimeHub } from './realtime/realtime_hub';
 import { registerRideControls } from './ride_controls';
 import type { EnvOverride, SimState } from './sim_state';
 
@@ -10,6 +12,7 @@ export interface ControlContext {
   state: SimState;
   journal: Journal;
   faults: FaultTable;
+  realtime: RealtimeHub;
 }
 
 function answer(body: unknown, status = 200): ApiResponse {
@@ -78,11 +81,13 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   });
 
   registerRideControls(router, ctx.state);
+  registerRealtimeControls(router, ctx.state, ctx.realtime);
 
   router.post('/reset', () => {
     ctx.state.reset();
     ctx.faults.clear();
     ctx.journal.clear();
+    ctx.realtime.reset();
     return answer({ ok: true });
   });
 }

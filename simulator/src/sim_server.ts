@@ -1,6 +1,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { findMount, handleApiRequest } from './api_gateway';
 import type { ApiMount } from './api_gateway';
 import { ApiRouter } from './api_router';
@@ -11,6 +12,9 @@ import { serveEnvFile } from './env_file';
 import { FaultTable } from './fault_table';
 import { replyText } from './http_reply';
 import { Journal } from './journal';
+import { BROADCASTING_AUTH_PATH, broadcastingAuth } from './realtime/broadcasting_auth';
+import { ChannelSigner } from './realtime/channel_signer';
+import { RealtimeHub } from './realtime/realtime_hub';
 import { splitRequestTarget } from './request_target';
 import { SimState } from './sim_state';
 import { serveStaticFile, serveUpload, STORAGE_PREFIX } from './static_files';
@@ -32,6 +36,8 @@ export interface RunningSimulator {
   state: SimState;
   journal: Journal;
   faults: FaultTable;
+  /** The realtime (channel protocol) server on the same port. */
+  realtime: RealtimeHub;
   close(): Promise<void>;
 }
 
@@ -42,11 +48,20 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const router = new ApiRouter();
   const controls = new ApiRouter();
   const stop = new AbortController();
+  const signer = new ChannelSigner();
+  const realtime = new RealtimeHub(signer);
+  const broadcasting = new ApiRouter();
   registerApiRoutes(router, state);
-  registerControlRoutes(controls, { state, journal, faults });
+  // The app asks below its API address; a backend's default route has no "/api" in front: both are answered.
+  router.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
+  broadcasting.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
+  registerControlRoutes(controls, { state, journal, faults, realtime });
 
-  // Journaled, fault-injectable JSON prefixes; more (e.g. "/broadcasting") go here.
-  const mounts: ApiMount[] = [{ prefix: '/api', keepPrefix: false, router }];
+  // Journaled, fault-injectable JSON prefixes; more go here.
+  const mounts: ApiMount[] = [
+    { prefix: '/api', keepPrefix: false, router },
+    { prefix: '/broadcasting', keepPrefix: true, router: broadcasting },
+  ];
   const gateway = { journal, faults, stopSignal: stop.signal };
   let port = options.port;
 
@@ -84,6 +99,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     });
   });
 
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (realtime.handleUpgrade(req, socket, head)) return;
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, SIM_HOST, () => {
@@ -100,9 +120,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     state,
     journal,
     faults,
+    realtime,
     close: () =>
       new Promise<void>((resolve, reject) => {
         stop.abort();
+        // Upgraded sockets are no longer the HTTP server's to close.
+        void realtime.close();
         server.close((error) => {
           if (error) reject(error);
           else resolve();

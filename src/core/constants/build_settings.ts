@@ -6,4 +6,5 @@ export const buildSettings = {
   defaultReverbAppKey: import.meta.env.VITE_DEFAULT_REVERB_APP_KEY ?? '',
   appVersion: __APP_VERSION__,
   appBuildNumber: import.meta.env.VITE_APP_BUILD_NUMBER ?? '1',
+  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL ?? '',
 } as const;

@@ -111,8 +111,18 @@ describe('init', () => {
     expect(locator.isBuilt(HomeProvider)).toBe(false);
     const home = locator.get(HomeProvider);
     expect(locator.get(HomeProvider)).toBe(home);
-    const useCases: readonly { repository: unknown }[] = Object.values<{ repository: unknown }>({ ...home.useCases });
-    expect(useCases).toHaveLength(10);
+    const useCases = [
+      home.getCurrentLocationUseCase,
+      home.getSuggestionUsecase,
+      home.getMultipleRouteUsecase,
+      home.getVehicleTypesUseCase,
+      home.getPaymentMethodsUseCase,
+      home.getNearbyDriversUseCase,
+      home.bookRideUseCase,
+      home.cancelRideUseCase,
+      home.getRideDetailsUseCase,
+      home.getActiveRideUseCase,
+    ];
     const repositories = new Set(useCases.map((useCase) => useCase.repository));
     expect(repositories).toEqual(new Set([locator.get(HomeRepository)]));
     const repository = locator.get(HomeRepository);

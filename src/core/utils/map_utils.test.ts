@@ -18,9 +18,17 @@ class FakeMap implements MapController {
     return Promise.resolve();
   }
 
-  animateToPoint(target: LatLng, zoom: number): Promise<void> {
-    this.calls.push(`point ${target.latitude},${target.longitude} zoom ${zoom}`);
+  animateToPoint(target: LatLng, zoom?: number): Promise<void> {
+    this.calls.push(`point ${target.latitude},${target.longitude} zoom ${String(zoom)}`);
     return this.pointError ? Promise.reject(this.pointError) : Promise.resolve();
+  }
+
+  animateCamera(): Promise<void> {
+    return Promise.reject(new Error('not used by the bounds fit'));
+  }
+
+  getZoomLevel(): Promise<number> {
+    return Promise.resolve(12);
   }
 }
 
@@ -93,6 +101,8 @@ describe('animateToBounds', () => {
 
   it('never rejects, even when the controller throws synchronously', async () => {
     const map: MapController = {
+      animateCamera: () => Promise.resolve(),
+      getZoomLevel: () => Promise.resolve(12),
       animateToBounds: () => {
         throw new Error('sync');
       },

@@ -10,3 +10,8 @@ export function doubleText(value: number): string {
   if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
   return `${text}.0`;
 }
+
+/** A point as "lat,lng" in that form, with no space. */
+export function pointText(latitude: number, longitude: number): string {
+  return `${doubleText(latitude)},${doubleText(longitude)}`;
+}

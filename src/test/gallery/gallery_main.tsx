@@ -10,6 +10,9 @@ import { CustomRRectIconWidget } from '../../core/common/widgets/custom_rrect_ic
 import { CustomSelectImageDialog } from '../../core/common/widgets/custom_select_image_dialog';
 import { CustomStyledRichText } from '../../core/common/widgets/custom_styled_rich_text';
 import { CustomTextFormField } from '../../core/common/widgets/custom_text_form_field';
+import type { MapMarker, MapPolyline } from '../../core/common/widgets/map/map_types';
+import { MapView } from '../../core/common/widgets/map/map_view';
+import { MarkerSet } from '../../core/common/widgets/map/marker_set';
 import { DashedVerticalLine } from '../../core/common/widgets/dashed_vertical_line';
 import { MyLocationButton } from '../../core/common/widgets/my_location_button';
 import { OverlayController } from '../../core/common/widgets/overlay_controller';
@@ -25,6 +28,7 @@ import { LocalizationRoot } from '../../core/localization/localization_root';
 import { rootNavigatorKey } from '../../core/routes/go_route_page';
 import { AppTheme, themeCssVariables } from '../../core/theme/app_theme';
 import { ScreenUtilInit } from '../../core/utils/screen_util_init';
+import { latLng } from '../../core/utils/lat_lng';
 import { TextController } from '../../core/utils/text_controller';
 import styles from './gallery.module.css';
 
@@ -36,6 +40,68 @@ function Section({ name, children }: { name: string; children: ReactNode }) {
       <h2 className={styles.sectionName}>{name}</h2>
       {children}
     </section>
+  );
+}
+
+function pin(id: string, latitude: number, longitude: number, hue: number, title: string): MapMarker {
+  return { id, position: latLng(latitude, longitude), icon: { kind: 'pin', hue }, rotation: 0, flat: false, anchor: { x: 0.5, y: 1 }, alpha: 1, zIndex: 0, infoWindow: { title, snippet: null, anchor: { x: 0.5, y: 0 } } };
+}
+
+function car(colour: string, latitude: number, longitude: number, rotation: number): MapMarker {
+  return {
+    id: `car_${colour}`,
+    position: latLng(latitude, longitude),
+    icon: { kind: 'image', url: `assets/image/car/marker-driver-${colour}.png`, width: 30, height: 61 },
+    rotation,
+    flat: true,
+    anchor: { x: 0.5, y: 0.5 },
+    alpha: 1,
+    zIndex: 1,
+    infoWindow: { title: `${colour} car`, snippet: '⭐ 4.8', anchor: { x: 0.5, y: 0 } },
+  };
+}
+
+const mapPins: readonly MapMarker[] = [pin('pickup', 31.9539, 35.9106, 120, 'Pickup'), pin('destination', 31.9515, 35.9239, 0, 'Destination')];
+const mapRoute: readonly MapPolyline[] = [
+  { id: 'route_0', points: [latLng(31.9539, 35.9106), latLng(31.9566, 35.9168), latLng(31.9515, 35.9239)], color: '#F48018', width: 6, cap: 'butt', zIndex: 0 },
+];
+const mapCamera = { target: latLng(31.9533, 35.9172), zoom: 14.5, tilt: 0, bearing: 0 };
+/** Where the move-car button sends the blue car. */
+const movedBlueCar = { latitude: 31.9552, longitude: 35.9190, rotation: 45 };
+
+function MapSection() {
+  const cars = useMemo(() => {
+    const set = new MarkerSet();
+    set.replaceWhere(() => false, [car('blue', 31.9498, 35.9135, 0), car('white', 31.9552, 35.9215, 90), car('black', 31.9494, 35.9205, 200)]);
+    return set;
+  }, []);
+  const sources = useMemo(() => [cars], [cars]);
+  return (
+    <Section name="map">
+      <div style={{ height: 400 }}>
+        <MapView
+          initialCamera={mapCamera}
+          markers={mapPins}
+          polylines={mapRoute}
+          markerSources={sources}
+          onNativeMap={(map) => {
+            (window as unknown as { __galleryMap?: unknown }).__galleryMap = map;
+          }}
+        />
+      </div>
+      <div className={styles.row}>
+        <button
+          type="button"
+          data-show="move-car"
+          onClick={() => {
+            const blue = cars.get('car_blue');
+            if (blue) cars.put({ ...blue, position: latLng(movedBlueCar.latitude, movedBlueCar.longitude), rotation: movedBlueCar.rotation });
+          }}
+        >
+          move car
+        </button>
+      </div>
+    </Section>
   );
 }
 
@@ -144,6 +210,7 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
           </button>
         </div>
       </Section>
+      <MapSection />
     </main>
   );
 }

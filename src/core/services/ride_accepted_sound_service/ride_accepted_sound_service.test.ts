@@ -60,6 +60,24 @@ describe('RideAcceptedSoundService', () => {
     expect(calls).toHaveLength(2);
   });
 
+  it('sounds once for two calls a moment apart, before the first has started', async () => {
+    const { player, calls } = fakePlayer();
+    const service = new RideAcceptedSoundService(() => player);
+    await Promise.all([service.play(), service.play()]);
+    expect(calls).toEqual(['play assets/audio/ride_request_alert.wav']);
+  });
+
+  it('returns to idle when stopping fails, so the next acceptance plays', async () => {
+    const { player, calls } = fakePlayer();
+    player.stop = () => Promise.reject(new Error('device busy'));
+    const service = new RideAcceptedSoundService(() => player);
+    await service.play();
+    await service.stop();
+    expect(service.isPlaying).toBe(false);
+    await service.play();
+    expect(calls.filter((call) => call.startsWith('play'))).toHaveLength(2);
+  });
+
   it('makes its player once and stops early on request', async () => {
     const { player } = fakePlayer();
     const make = vi.fn(() => player);

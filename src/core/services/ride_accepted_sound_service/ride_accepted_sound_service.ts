@@ -15,6 +15,8 @@ export class RideAcceptedSoundService {
   player: AudioPlayer | null = null;
   stopTimer: ReturnType<typeof setTimeout> | null = null;
   isPlaying = false;
+  /** A start under way: a second call in the same moment must not start the sound again. */
+  private _starting = false;
 
   constructor(private readonly _makePlayer: () => AudioPlayer = createAudioPlayer) {}
 
@@ -24,7 +26,8 @@ export class RideAcceptedSoundService {
   }
 
   async play(): Promise<void> {
-    if (this.isPlaying) return;
+    if (this.isPlaying || this._starting) return;
+    this._starting = true;
     try {
       this.player ??= this._makePlayer();
       await this.player.play(alertSource);
@@ -36,6 +39,8 @@ export class RideAcceptedSoundService {
       debugLog('[RideAcceptedSound] Playing alert sound');
     } catch (error) {
       debugLog(`[RideAcceptedSound] Error playing sound: ${errorText(error)}`);
+    } finally {
+      this._starting = false;
     }
   }
 
@@ -45,9 +50,11 @@ export class RideAcceptedSoundService {
     if (!this.isPlaying) return;
     try {
       await this.player?.stop();
-      this.isPlaying = false;
     } catch (error) {
       debugLog(`[RideAcceptedSound] Error stopping sound: ${errorText(error)}`);
+    } finally {
+      // Idle even when stopping failed, so the next acceptance is heard.
+      this.isPlaying = false;
     }
   }
 }

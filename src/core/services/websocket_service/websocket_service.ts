@@ -1,9 +1,421 @@
-/** The realtime client of the ride channel. Stand-in until the realtime connection lands. */
+import Pusher, { type ChannelAuthorizationCallback, type ChannelAuthorizationHandler, type Options as PusherOptions } from 'pusher-js';
+import { AppEnv } from '../../constants/app_env';
+import { serviceLocator } from '../../di/service_locator';
+import { debugLog } from '../../utils/app_logger';
+import { errorText } from '../../utils/error_text';
+import { isJsonObject, type JsonObject } from '../../utils/json_readers';
+import { StorageService } from '../storage_services/storage_service';
+import { DriverLocationEvent } from './driver_location_event';
+import { RideStatusEvent } from './ride_status_event';
+
+export { DriverLocationEvent } from './driver_location_event';
+export { RideStatusEvent } from './ride_status_event';
+
+type Handler = (payload: unknown) => void;
+
+/** The part of a pusher-js channel the service uses. */
+export interface RealtimeChannel {
+  readonly name: string;
+  bind(event: string, callback: Handler): unknown;
+  unbind(event: string, callback: Handler): unknown;
+}
+
+/** The part of pusher-js's connection manager the service uses. */
+export interface RealtimeConnection {
+  /** initialized, connecting, connected, unavailable, failed or disconnected. */
+  readonly state: string;
+  bind(event: string, callback: Handler): unknown;
+  unbind(event: string, callback: Handler): unknown;
+}
+
+/** The part of a pusher-js client the service uses; unit tests hand in a fake. */
+export interface RealtimeClient {
+  readonly connection: RealtimeConnection;
+  connect(): void;
+  disconnect(): void;
+  subscribe(channelName: string): RealtimeChannel;
+  unsubscribe(channelName: string): void;
+}
+
+export type RealtimeClientFactory = (appKey: string, options: PusherOptions) => RealtimeClient;
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export interface Subscription {
+  cancel(): void;
+}
+
+export interface WebSocketServiceDependencies {
+  createClient?: RealtimeClientFactory;
+  storage?: () => StorageService;
+  fetch?: FetchFunction;
+  /** The time that stamps a location without a readable "updated_at". */
+  now?: () => Date;
+}
+
+/** A broadcast stream: every listener gets every event added after it started listening. */
+export interface BroadcastStream<T> {
+  listen(listener: (event: T) => void): Subscription;
+}
+
+/** Delivers each event after the code that added it has finished, as a broadcast stream controller does. */
+class BroadcastController<T> {
+  private readonly _listeners = new Set<{ listener: (event: T) => void }>();
+
+  add(event: T): void {
+    for (const entry of this._listeners) {
+      queueMicrotask(() => {
+        // Cancelled between adding and delivery: nothing arrives.
+        if (this._listeners.has(entry)) entry.listener(event);
+      });
+    }
+  }
+
+  get stream(): BroadcastStream<T> {
+    return {
+      listen: (listener) => {
+        const entry = { listener };
+        this._listeners.add(entry);
+        return {
+          cancel: () => {
+            this._listeners.delete(entry);
+          },
+        };
+      },
+    };
+  }
+}
+
+const connectWaitMs = 10_000;
+const refreshDelayMs = 3_000;
+/** States after which waiting for the connection is over, whether it came up or not. */
+const settledStates: ReadonlySet<string> = new Set(['connected', 'unavailable', 'failed']);
+
+export const rideEvents = {
+  location: 'driver.location.updated',
+  status: 'ride.status.updated',
+  chat: 'chat.message.sent',
+  progress: 'ride.progress.updated',
+} as const;
+
+function stateChangeOf(payload: unknown): { previous: string; current: string } | null {
+  if (!isJsonObject(payload) || typeof payload.current !== 'string') return null;
+  return { previous: typeof payload.previous === 'string' ? payload.previous : '', current: payload.current };
+}
+
+function shown(value: unknown): string {
+  return value === undefined ? 'null' : errorText(value);
+}
+
+/** An event's data as a map: JSON text is decoded first; anything else throws. */
+export function eventPayload(data: unknown): JsonObject {
+  const decoded: unknown = typeof data === 'string' ? JSON.parse(data) : data;
+  if (!isJsonObject(decoded)) throw new TypeError(`the event data is not a map: ${errorText(decoded)}`);
+  return decoded;
+}
+
+function defaultCreateClient(appKey: string, options: PusherOptions): RealtimeClient {
+  return new Pusher(appKey, options);
+}
+
+/** The one realtime connection to the ride server, following one ride's private channel at a time. */
 export class WebSocketService {
   private static _instance: WebSocketService | undefined;
 
   static get instance(): WebSocketService {
     WebSocketService._instance ??= new WebSocketService();
     return WebSocketService._instance;
+  }
+
+  client: RealtimeClient | null = null;
+  isConnected = false;
+  rideChannel: RealtimeChannel | null = null;
+  subscribedRideId: number | null = null;
+
+  onRideStatusUpdate: ((event: RideStatusEvent) => void) | null = null;
+  onChatMessage: ((message: JsonObject) => void) | null = null;
+  onChatMessageAlert: ((message: JsonObject) => void) | null = null;
+  onRideProgress: ((progress: JsonObject) => void) | null = null;
+
+  private _lifecycleSubscription: Subscription | null = null;
+  private readonly _locationController = new BroadcastController<DriverLocationEvent>();
+  private _locationEventSubscription: Subscription | null = null;
+  private _statusEventSubscription: Subscription | null = null;
+  private _chatEventSubscription: Subscription | null = null;
+  private _progressEventSubscription: Subscription | null = null;
+
+  private readonly _createClient: RealtimeClientFactory;
+  private readonly _storage: () => StorageService;
+  private readonly _fetch: FetchFunction;
+  private readonly _now: () => Date;
+
+  constructor(dependencies: WebSocketServiceDependencies = {}) {
+    this._createClient = dependencies.createClient ?? defaultCreateClient;
+    // Looked up when needed: the singleton may be made before storage is registered.
+    this._storage = dependencies.storage ?? (() => serviceLocator.get(StorageService));
+    this._fetch = dependencies.fetch ?? ((input, init) => fetch(input, init));
+    this._now = dependencies.now ?? (() => new Date());
+  }
+
+  /** Driver positions of the subscribed ride; each read is a new view of the same stream. */
+  get locationStream(): BroadcastStream<DriverLocationEvent> {
+    return this._locationController.stream;
+  }
+
+  async connect(): Promise<void> {
+    if (this.isConnected) {
+      debugLog('WebSocket: Already connected');
+      return;
+    }
+    try {
+      const appKey = AppEnv.reverbAppKey;
+      const host = AppEnv.reverbHost;
+      const port = AppEnv.reverbPort;
+      const scheme = AppEnv.reverbScheme === 'https' || AppEnv.reverbScheme === 'wss' ? 'wss' : 'ws';
+      debugLog(`WebSocket: Connecting to ${scheme}://${host}:${port}`);
+      const client = this._createClient(appKey, {
+        // pusher-js insists on a cluster; wsHost makes it unused.
+        cluster: '',
+        wsHost: host,
+        wsPort: port,
+        wssPort: port,
+        forceTLS: scheme === 'wss',
+        // WebSocket only: the fallbacks would load scripts and reach other hosts.
+        enabledTransports: ['ws', 'wss'],
+        disableStats: true,
+        channelAuthorization: {
+          customHandler: (params, callback) => {
+            void this._authorizeChannel(params, callback);
+          },
+        },
+      });
+      const earlier = this.client;
+      this.client = client;
+      this._lifecycleSubscription?.cancel();
+      this._lifecycleSubscription = this._listenToLifecycle(client);
+      // A replaced client would otherwise reconnect on its own and deliver every event a second time.
+      if (earlier !== null && earlier !== client) earlier.disconnect();
+      client.connect();
+      await this._waitForConnection(client);
+      debugLog('WebSocket: connect() completed');
+    } catch (error) {
+      debugLog(`WebSocket: Failed to connect: ${errorText(error)}`);
+      debugLog(`WebSocket: Stack trace: ${error instanceof Error ? (error.stack ?? '') : ''}`);
+      this.isConnected = false;
+    }
+  }
+
+  async subscribeToRide(rideId: number): Promise<void> {
+    if (!this.isConnected) await this.connect();
+    if (this.client === null) {
+      debugLog('WebSocket: Cannot subscribe to ride - client not initialized');
+      return;
+    }
+    if (this.subscribedRideId !== null && this.subscribedRideId !== rideId) await this.unsubscribeFromRide();
+    if (this.subscribedRideId === rideId) {
+      debugLog(`WebSocket: Already subscribed to ride ${rideId}`);
+      return;
+    }
+    await this._subscribeChannel(rideId);
+  }
+
+  unsubscribeFromRide(): Promise<void> {
+    const channel = this.rideChannel;
+    if (channel === null) return Promise.resolve();
+    for (const subscription of [this._locationEventSubscription, this._statusEventSubscription, this._chatEventSubscription, this._progressEventSubscription]) {
+      subscription?.cancel();
+    }
+    this._locationEventSubscription = null;
+    this._statusEventSubscription = null;
+    this._chatEventSubscription = null;
+    this._progressEventSubscription = null;
+    this.client?.unsubscribe(channel.name);
+    this.rideChannel = null;
+    debugLog(`WebSocket: Unsubscribed from ride ${shown(this.subscribedRideId)}`);
+    this.subscribedRideId = null;
+    return Promise.resolve();
+  }
+
+  private _listenToLifecycle(client: RealtimeClient): Subscription {
+    const onStateChange: Handler = (payload) => {
+      const change = stateChangeOf(payload);
+      if (change !== null) this._onLifecycleState(change.current, change.previous);
+    };
+    const onError: Handler = (error) => {
+      // A pusher:error frame is the server speaking, not the connection failing.
+      if (isJsonObject(error) && error.type === 'PusherError') this._onLifecycleState('pusher:error', '');
+      else this._onConnectionError(client, error);
+    };
+    client.connection.bind('state_change', onStateChange);
+    client.connection.bind('error', onError);
+    return {
+      cancel: () => {
+        client.connection.unbind('state_change', onStateChange);
+        client.connection.unbind('error', onError);
+      },
+    };
+  }
+
+  private _onConnectionError(client: RealtimeClient, error: unknown): void {
+    debugLog(`WebSocket: Connection error: ${errorText(error)}`);
+    this.isConnected = false;
+    setTimeout(() => {
+      debugLog('WebSocket: Attempting reconnect via refresh...');
+      // pusher-js retries by itself; only a client that gave up is started again, and never one that was replaced.
+      const state = client.connection.state;
+      if (client === this.client && state !== 'connecting' && state !== 'connected') client.connect();
+    }, refreshDelayMs);
+  }
+
+  private _onLifecycleState(state: string, previous: string): void {
+    debugLog(`WebSocket: Lifecycle state: ${state}`);
+    switch (state) {
+      case 'unavailable':
+      case 'failed':
+        debugLog('WebSocket: Connection error state');
+        this.isConnected = false;
+        break;
+      case 'disconnected':
+        debugLog('WebSocket: Disconnected');
+        this.isConnected = false;
+        break;
+      case 'pusher:error':
+        debugLog('WebSocket: Got pusher error');
+        break;
+      case 'connected': {
+        debugLog('WebSocket: Connection established, resubscribing to channels');
+        this.isConnected = true;
+        const rideId = this.subscribedRideId;
+        if (rideId !== null) {
+          // Cleared before the subscription starts, so one reconnect resubscribes once.
+          this.subscribedRideId = null;
+          void this._resubscribe(rideId);
+        }
+        break;
+      }
+      case 'connecting':
+        // A first attempt is pending; any later one follows a lost connection.
+        if (previous === 'initialized' || previous === 'disconnected' || previous === '') {
+          debugLog('WebSocket: Pending connection...');
+        } else {
+          debugLog('WebSocket: Reconnecting...');
+          this.isConnected = false;
+        }
+        break;
+      case 'initialized':
+        debugLog('WebSocket: Inactive');
+        break;
+      default:
+        break;
+    }
+  }
+
+  private async _resubscribe(rideId: number): Promise<void> {
+    debugLog(`WebSocket: Resubscribing to ride ${rideId} after reconnection`);
+    this.subscribedRideId = null;
+    await this._subscribeChannel(rideId);
+  }
+
+  /** Resolves once the client connected or gave up, and after 10 s at the latest. */
+  private _waitForConnection(client: RealtimeClient): Promise<void> {
+    return new Promise((resolve) => {
+      if (settledStates.has(client.connection.state)) {
+        resolve();
+        return;
+      }
+      const finish = (): void => {
+        clearTimeout(timer);
+        client.connection.unbind('state_change', onStateChange);
+        resolve();
+      };
+      const onStateChange: Handler = (payload) => {
+        const change = stateChangeOf(payload);
+        if (change !== null && settledStates.has(change.current)) finish();
+      };
+      const timer = setTimeout(finish, connectWaitMs);
+      client.connection.bind('state_change', onStateChange);
+    });
+  }
+
+  private async _subscribeChannel(rideId: number): Promise<void> {
+    try {
+      const token = await this._storage().getToken();
+      if (token === null || token === '') {
+        debugLog('WebSocket: No auth token available');
+        return;
+      }
+      const client = this.client;
+      if (client === null) return;
+      const channelName = `private-ride.${rideId}`;
+      debugLog(`WebSocket: Subscribing to ${channelName}`);
+      const channel = client.subscribe(channelName);
+      this.rideChannel = channel;
+      this._locationEventSubscription = this._bind(channel, rideEvents.location, this._locationEventSubscription, 'driver location event: ', (payload) => {
+        const event = DriverLocationEvent.fromJson(payload, this._now);
+        debugLog(`WebSocket: Driver location updated - ${event.lat}, ${event.lng}`);
+        this._locationController.add(event);
+      });
+      this._statusEventSubscription = this._bind(channel, rideEvents.status, this._statusEventSubscription, 'ride status event: ', (payload) => {
+        const event = RideStatusEvent.fromJson(payload);
+        debugLog(`WebSocket: Ride ${event.rideId} status: ${event.status}`);
+        this.onRideStatusUpdate?.(event);
+      });
+      this._chatEventSubscription = this._bind(channel, rideEvents.chat, this._chatEventSubscription, 'chat message event: ', (payload) => {
+        debugLog(`WebSocket: Chat message from ${shown(payload.sender_type)}`);
+        this.onChatMessageAlert?.(payload);
+        this.onChatMessage?.(payload);
+      });
+      this._progressEventSubscription = this._bind(channel, rideEvents.progress, this._progressEventSubscription, 'ride progress event: ', (payload) => {
+        debugLog(`WebSocket: Ride progress: distance=${shown(payload.distance_km)}km, fare=${shown(payload.current_fare)}`);
+        this.onRideProgress?.(payload);
+      });
+      this.subscribedRideId = rideId;
+      debugLog(`WebSocket: Successfully subscribed to ${channelName}`);
+    } catch (error) {
+      debugLog(`WebSocket: Failed to subscribe to ride channel: ${errorText(error)}`);
+    }
+  }
+
+  /** Binds one event, first dropping its earlier binding, so no event is handled twice. */
+  private _bind(channel: RealtimeChannel, event: string, earlier: Subscription | null, errorLabel: string, handle: (payload: JsonObject) => void): Subscription {
+    earlier?.cancel();
+    const handler: Handler = (data) => {
+      debugLog(`WebSocket: Received ${event} event`);
+      if (data === undefined || data === null) return;
+      try {
+        handle(eventPayload(data));
+      } catch (error) {
+        debugLog(`WebSocket: Error parsing ${errorLabel}${errorText(error)}`);
+      }
+    };
+    channel.bind(event, handler);
+    return {
+      cancel: () => {
+        channel.unbind(event, handler);
+      },
+    };
+  }
+
+  /** Asks the API server to sign the channel for this socket; anything but a 200 with an "auth" text fails the subscription. */
+  private async _authorizeChannel(params: Parameters<ChannelAuthorizationHandler>[0], callback: ChannelAuthorizationCallback): Promise<void> {
+    try {
+      const token = await this._storage().getToken();
+      if (token === null || token === '') throw new Error('No auth token available');
+      const response = await this._fetch(`${AppEnv.apiBaseUrl}/broadcasting/auth`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ socket_id: params.socketId, channel_name: params.channelName }).toString(),
+      });
+      if (response.status !== 200) throw new Error(`Channel authorization answered ${response.status}`);
+      const body: unknown = await response.json();
+      if (!isJsonObject(body) || typeof body.auth !== 'string') throw new Error('Channel authorization gave no "auth" text');
+      callback(null, {
+        auth: body.auth,
+        ...(typeof body.channel_data === 'string' ? { channel_data: body.channel_data } : {}),
+        ...(typeof body.shared_secret === 'string' ? { shared_secret: body.shared_secret } : {}),
+      });
+    } catch (error) {
+      callback(error instanceof Error ? error : new Error(errorText(error)), null);
+    }
   }
 }

@@ -5,7 +5,7 @@ import type { HttpResponse } from '../../../core/services/api_services/http_clie
 import { debugLog } from '../../../core/utils/app_logger';
 import { isRecord } from '../../../core/network/api_envelope';
 import type { LatLng } from '../../../core/utils/lat_lng';
-import { doubleText } from '../../../core/utils/number_text';
+import { doubleText, pointText } from '../../../core/utils/number_text';
 import type { DevicePosition } from '../../../core/utils/device_position';
 
 export interface BookRideRequest {
@@ -44,11 +44,6 @@ export abstract class HomeRemoteDataSource {
   abstract getScheduledRides(): Promise<HttpResponse>;
   abstract getChatMessages(rideId: number): Promise<HttpResponse>;
   abstract sendChatMessage(rideId: number, message: string | null, image: ChatImage | null): Promise<HttpResponse>;
-}
-
-/** "lat,lng" in the backend's number form, no space. */
-export function pointText(latitude: number, longitude: number): string {
-  return `${doubleText(latitude)},${doubleText(longitude)}`;
 }
 
 function ridePath(rideId: number): string {

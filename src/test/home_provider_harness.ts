@@ -1,0 +1,188 @@
+import type { MapController } from '../core/common/widgets/map/map_controller';
+import type { CameraPosition, MarkerIcon } from '../core/common/widgets/map/map_types';
+import { OverlayController } from '../core/common/widgets/overlay_controller';
+import { ApiFailure, NetworkConnectionFailure } from '../core/error/failures';
+import { Result } from '../core/error/result';
+import type { LocationPermissionState } from '../core/platform/geolocation_permission';
+import { AppConfigProvider } from '../core/providers/app_config_provider';
+import type { HttpResponse } from '../core/services/api_services/http_client';
+import type { Placemark } from '../core/services/geocoder/geocoder';
+import type { DevicePosition } from '../core/utils/device_position';
+import { latLng, type LatLng, type LatLngBounds } from '../core/utils/lat_lng';
+import type { BookRideRequest } from '../feature/home/data/home_remote_data_source';
+import { HomeRepository } from '../feature/home/domain/home_repository';
+import { BookRideUseCase } from '../feature/home/domain/usecases/book_ride_use_case';
+import { CancelRideUseCase } from '../feature/home/domain/usecases/cancel_ride_use_case';
+import { GetActiveRideUseCase } from '../feature/home/domain/usecases/get_active_ride_use_case';
+import { GetCurrentLocationUseCase } from '../feature/home/domain/usecases/get_current_location_use_case';
+import { GetMultipleRouteUsecase } from '../feature/home/domain/usecases/get_multiple_route_usecase';
+import { GetNearbyDriversUseCase } from '../feature/home/domain/usecases/get_nearby_drivers_use_case';
+import { GetPaymentMethodsUseCase } from '../feature/home/domain/usecases/get_payment_methods_use_case';
+import { GetRideDetailsUseCase } from '../feature/home/domain/usecases/get_ride_details_use_case';
+import { GetSuggestionUsecase } from '../feature/home/domain/usecases/get_suggestion_usecase';
+import { GetVehicleTypesUseCase } from '../feature/home/domain/usecases/get_vehicle_types_use_case';
+import { HomeProvider } from '../feature/home/presentation/provider/home_provider';
+
+type Operation = 'bookRide' | 'cancelRide' | 'getRideDetails' | 'getActiveRide' | 'getMultipleRoutes' | 'getSuggestion' | 'getCurrentLocation' | 'getVehicleTypes' | 'getPaymentMethods' | 'getNearbyDrivers';
+
+/** What a scripted operation answers: a body (status 200), a failure, or a promise the test settles. */
+export type Scripted = { body: unknown } | { failure: 'api' | 'network'; message?: string } | Promise<Result<HttpResponse>>;
+
+export function ok(body: unknown): Scripted {
+  return { body };
+}
+
+export function failure(message?: string): Scripted {
+  return { failure: 'api', ...(message === undefined ? {} : { message }) };
+}
+
+function resultOf(answer: Scripted): Promise<Result<HttpResponse>> {
+  if (answer instanceof Promise) return answer;
+  if ('body' in answer) return Promise.resolve(Result.success({ status: 200, data: answer.body, request: { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined } }));
+  return Promise.resolve(Result.failure(answer.failure === 'api' ? new ApiFailure(answer.message) : new NetworkConnectionFailure(answer.message)));
+}
+
+/** A repository whose answers the test scripts per operation; it records every call with its arguments. */
+export class ScriptedRepository extends HomeRepository {
+  readonly calls: { operation: Operation; args: unknown[] }[] = [];
+  private readonly _answers = new Map<Operation, Scripted[]>();
+  private readonly _fallback = new Map<Operation, Scripted>();
+
+  /** Answers the next calls, in order; the last one keeps answering afterwards. */
+  answer(operation: Operation, ...answers: Scripted[]): this {
+    this._answers.set(operation, [...answers]);
+    const last = answers[answers.length - 1];
+    if (last !== undefined) this._fallback.set(operation, last);
+    return this;
+  }
+
+  callsOf(operation: Operation): unknown[][] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.args);
+  }
+
+  private _run(operation: Operation, ...args: unknown[]): Promise<Result<HttpResponse>> {
+    this.calls.push({ operation, args });
+    const next = this._answers.get(operation)?.shift() ?? this._fallback.get(operation) ?? failure('not scripted');
+    return resultOf(next);
+  }
+
+  override bookRide = (request: BookRideRequest) => this._run('bookRide', request);
+  override cancelRide = (rideId: number, reason: string | null) => this._run('cancelRide', rideId, reason);
+  override getRideDetails = (rideId: number) => this._run('getRideDetails', rideId);
+  override getActiveRide = () => this._run('getActiveRide');
+  override getMultipleRoutes = (origin: LatLng, destination: LatLng) => this._run('getMultipleRoutes', origin, destination);
+  override getSuggestion = (input: string, location: LatLng | null, radius: number) => this._run('getSuggestion', input, location, radius);
+  override getCurrentLocation = (position: DevicePosition) => this._run('getCurrentLocation', position);
+  override getVehicleTypes = () => this._run('getVehicleTypes');
+  override getPaymentMethods = () => this._run('getPaymentMethods');
+  override getNearbyDrivers = (latitude: number, longitude: number) => this._run('getNearbyDrivers', latitude, longitude);
+}
+
+/** A map whose camera calls are recorded; each can be made to fail. */
+export class RecordingMap implements MapController {
+  readonly calls: string[] = [];
+  failing = false;
+  zoom = 13;
+
+  private _record(call: string): Promise<void> {
+    this.calls.push(call);
+    return this.failing ? Promise.reject(new Error('map not laid out')) : Promise.resolve();
+  }
+
+  animateCamera(position: CameraPosition): Promise<void> {
+    return this._record(`camera ${position.target.latitude},${position.target.longitude} z${position.zoom} t${position.tilt} b${position.bearing}`);
+  }
+  animateToBounds(bounds: LatLngBounds, paddingPx: number): Promise<void> {
+    return this._record(`bounds ${bounds.southwest.latitude},${bounds.southwest.longitude} ${bounds.northeast.latitude},${bounds.northeast.longitude} p${paddingPx}`);
+  }
+  animateToPoint(target: LatLng, zoom?: number): Promise<void> {
+    return this._record(`point ${target.latitude},${target.longitude}${zoom === undefined ? '' : ` z${zoom}`}`);
+  }
+  getZoomLevel(): Promise<number> {
+    this.calls.push('zoom?');
+    return this.failing ? Promise.reject(new Error('map not laid out')) : Promise.resolve(this.zoom);
+  }
+}
+
+export interface Harness {
+  readonly provider: HomeProvider;
+  readonly repository: ScriptedRepository;
+  readonly overlay: OverlayController;
+  readonly config: AppConfigProvider;
+  readonly stored: Map<string, string>;
+  readonly places: Map<string, LatLng>;
+  readonly positions: DevicePosition[];
+  readonly permission: { service: boolean; state: LocationPermissionState; afterRequest: LocationPermissionState; requests: number };
+  /** Colours whose car image fails to load. */
+  readonly brokenIcons: Set<string>;
+  notifications(): number;
+}
+
+export function position(latitude: number, longitude: number): DevicePosition {
+  return { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 };
+}
+
+/** A state holder over scripted answers and fake device services. */
+export function makeHomeProvider(): Harness {
+  const repository = new ScriptedRepository();
+  const overlay = new OverlayController();
+  const config = new AppConfigProvider(() => {
+    throw new Error('no server configuration in these tests');
+  });
+  const stored = new Map<string, string>();
+  const places = new Map<string, LatLng>();
+  const positions: DevicePosition[] = [];
+  const permission = { service: true, state: 'granted' as LocationPermissionState, afterRequest: 'granted' as LocationPermissionState, requests: 0 };
+  const brokenIcons = new Set<string>();
+  const provider = new HomeProvider(
+    {
+      getCurrentLocationUseCase: new GetCurrentLocationUseCase(repository),
+      getSuggestionUsecase: new GetSuggestionUsecase(repository),
+      getMultipleRouteUsecase: new GetMultipleRouteUsecase(repository),
+      getVehicleTypesUseCase: new GetVehicleTypesUseCase(repository),
+      getPaymentMethodsUseCase: new GetPaymentMethodsUseCase(repository),
+      getNearbyDriversUseCase: new GetNearbyDriversUseCase(repository),
+      bookRideUseCase: new BookRideUseCase(repository),
+      cancelRideUseCase: new CancelRideUseCase(repository),
+      getRideDetailsUseCase: new GetRideDetailsUseCase(repository),
+      getActiveRideUseCase: new GetActiveRideUseCase(repository),
+    },
+    {
+      geocoder: () => ({
+        locationsFromAddress: (address) => Promise.resolve(places.has(address) ? [places.get(address) ?? latLng(0, 0)] : []),
+        placemarksFromCoordinates: (): Promise<Placemark[]> => Promise.resolve([]),
+      }),
+      currentPosition: () => {
+        const next = positions.shift();
+        return next === undefined ? Promise.reject(new Error('no fix')) : Promise.resolve(next);
+      },
+      locationPermission: {
+        checkPermission: () => Promise.resolve(permission.state),
+        requestPermission: () => {
+          permission.requests += 1;
+          return Promise.resolve(permission.afterRequest);
+        },
+        isLocationServiceEnabled: () => Promise.resolve(permission.service),
+      },
+      preferences: {
+        get: (key) => Promise.resolve(stored.get(key) ?? null),
+        set: (key, value) => {
+          stored.set(key, value);
+          return Promise.resolve();
+        },
+      },
+      appConfig: () => config,
+      overlay: () => overlay,
+      loadMarkerIcon: (url, width, height): Promise<MarkerIcon> => {
+        const colour = /marker-driver-(\w+)\.png$/.exec(url)?.[1] ?? '';
+        return brokenIcons.has(colour) ? Promise.reject(new Error(`${url} missing`)) : Promise.resolve({ kind: 'image', url, width, height });
+      },
+      now: () => new Date(),
+    },
+  );
+  let notified = 0;
+  provider.addListener(() => {
+    notified += 1;
+  });
+  return { provider, repository, overlay, config, stored, places, positions, permission, brokenIcons, notifications: () => notified };
+}
