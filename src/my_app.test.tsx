@@ -9,6 +9,11 @@ import { goRoutePage } from './core/routes/go_route_page';
 import { AuthSessionController } from './core/services/auth_session_controller/auth_session_controller';
 import { AuthenticationProvider } from './feature/auth/presentation/provider/authentication_provider';
 import { MyApp } from './my_app';
+import { RideStatus } from './core/common/enums/ride_status';
+import { ChatProvider } from './feature/chat/presentation/provider/chat_provider';
+import { RideModel } from './feature/home/data/models/ride_model';
+import { HomeProvider } from './feature/home/presentation/provider/home_provider';
+import { rideJson } from './test/ride_json';
 
 async function renderApp(savedLocale: string | null) {
   const locator = new ServiceLocator();
@@ -57,5 +62,19 @@ describe('MyApp', () => {
     expect(auth.pendingPhone).toBeNull();
     expect(goRoutePage.currentPath).toBe('/logIn-screen');
     expect(screen.getByText('LoginScreen')).toBeTruthy();
+  });
+
+  it('drops the ride and the unread count of a session that was invalidated', async () => {
+    const { locator } = await renderApp('en');
+    const home = locator.get(HomeProvider);
+    const chat = locator.get(ChatProvider);
+    home.currentRide = RideModel.fromJson(rideJson({ status: 'accepted' }));
+    home.setRideStatus(RideStatus.driverHeading);
+    chat.incrementUnread();
+    await act(async () => {
+      AuthSessionController.instance.notifySessionInvalidated();
+      await Promise.resolve();
+    });
+    expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { OverlayController } from './core/common/widgets/overlay_controller';
 import { OverlayHost } from './core/common/widgets/overlay_host';
 import { serviceLocator as defaultLocator, type ServiceLocator } from './core/di/service_locator';
-import { StateHoldersScope, stateHoldersFrom } from './core/di/state_holders';
+import { StateHoldersScope, stateHoldersFrom, type StateHolders } from './core/di/state_holders';
 import { setCurrentLanguageCode } from './core/localization/current_language_code';
 import { useLocalization } from './core/localization/localization_root';
 import { exitApp, onSystemBack } from './core/platform/app_lifecycle';
@@ -11,6 +11,7 @@ import { goRoutePage, rootNavigatorKey } from './core/routes/go_route_page';
 import { buildRoutePage, buildShellFrame } from './core/routes/route_pages';
 import { RouterView } from './core/routes/router_view';
 import { AuthSessionController } from './core/services/auth_session_controller/auth_session_controller';
+import { SessionEndedSignal } from './core/services/session_ended_signal/session_ended_signal';
 import { AppTheme, themeCssVariables } from './core/theme/app_theme';
 import { ScreenUtilInit } from './core/utils/screen_util_init';
 import type { AuthenticationProvider } from './feature/auth/presentation/provider/authentication_provider';
@@ -22,6 +23,7 @@ export function MyApp({ locator = defaultLocator }: { locator?: ServiceLocator }
   const holders = useMemo(() => stateHoldersFrom(locator), [locator]);
 
   useEffect(() => _listenForSessionInvalidation(holders.authenticationProvider), [holders]);
+  useEffect(() => _listenForSessionEnd(holders), [holders]);
 
   return (
     <StateHoldersScope holders={holders}>
@@ -34,6 +36,17 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
   const subscription = AuthSessionController.instance.onSessionInvalidated.listen(() => {
     authenticationProvider.forceLogout();
     goRoutePage.go('LoginScreen');
+  });
+  return () => {
+    subscription.cancel();
+  };
+}
+
+/** A session that ends takes its ride and its unread messages with it. */
+function _listenForSessionEnd(holders: StateHolders): () => void {
+  const subscription = SessionEndedSignal.instance.listen(() => {
+    holders.homeProvider.endSession();
+    holders.chatProvider.clearUnread();
   });
   return () => {
     subscription.cancel();

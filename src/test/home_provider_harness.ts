@@ -21,7 +21,13 @@ import { GetPaymentMethodsUseCase } from '../feature/home/domain/usecases/get_pa
 import { GetRideDetailsUseCase } from '../feature/home/domain/usecases/get_ride_details_use_case';
 import { GetSuggestionUsecase } from '../feature/home/domain/usecases/get_suggestion_usecase';
 import { GetVehicleTypesUseCase } from '../feature/home/domain/usecases/get_vehicle_types_use_case';
-import { HomeProvider } from '../feature/home/presentation/provider/home_provider';
+import { HomeProvider, type RidePushCallbacks, type RideRealtime } from '../feature/home/presentation/provider/home_provider';
+import { ChatProvider } from '../feature/chat/presentation/provider/chat_provider';
+import type { RideModel } from '../feature/home/data/models/ride_model';
+import { HttpClientError, type HttpRequest } from '../core/services/api_services/http_client';
+import type { DriverLocationEvent } from '../core/services/websocket_service/driver_location_event';
+import type { RideStatusEvent } from '../core/services/websocket_service/ride_status_event';
+import type { JsonObject } from '../core/utils/json_readers';
 
 type Operation = 'bookRide' | 'cancelRide' | 'getRideDetails' | 'getActiveRide' | 'getMultipleRoutes' | 'getSuggestion' | 'getCurrentLocation' | 'getVehicleTypes' | 'getPaymentMethods' | 'getNearbyDrivers';
 
@@ -104,6 +110,113 @@ export class RecordingMap implements MapController {
   }
 }
 
+/** The realtime client as the ride sees it: the test fires events and decides how subscribing goes. */
+export class FakeRealtime implements RideRealtime {
+  onRideStatusUpdate: ((event: RideStatusEvent) => void) | null = null;
+  onChatMessageAlert: ((message: JsonObject) => void) | null = null;
+  onRideProgress: ((progress: JsonObject) => void) | null = null;
+  readonly subscribed: number[] = [];
+  unsubscribes = 0;
+  /** The next subscribe fails with this error, once. */
+  failNextSubscribe: Error | null = null;
+  private readonly _listeners = new Set<(event: DriverLocationEvent) => void>();
+
+  readonly locationStream = {
+    listen: (listener: (event: DriverLocationEvent) => void) => {
+      this._listeners.add(listener);
+      return {
+        cancel: () => {
+          this._listeners.delete(listener);
+        },
+      };
+    },
+  };
+
+  get locationListeners(): number {
+    return this._listeners.size;
+  }
+
+  sendLocation(event: DriverLocationEvent): void {
+    for (const listener of this._listeners) listener(event);
+  }
+
+  subscribeToRide(rideId: number): Promise<void> {
+    this.subscribed.push(rideId);
+    const error = this.failNextSubscribe;
+    this.failNextSubscribe = null;
+    return error === null ? Promise.resolve() : Promise.reject(error);
+  }
+
+  unsubscribeFromRide(): Promise<void> {
+    this.unsubscribes += 1;
+    return Promise.resolve();
+  }
+}
+
+export class FakePush implements RidePushCallbacks {
+  onRideAccepted: RidePushCallbacks['onRideAccepted'] = null;
+  onRideStatusUpdate: RidePushCallbacks['onRideStatusUpdate'] = null;
+  onChatNotification: RidePushCallbacks['onChatNotification'] = null;
+  onWalletUpdate: RidePushCallbacks['onWalletUpdate'] = null;
+  onRideReminder: RidePushCallbacks['onRideReminder'] = null;
+}
+
+type ApiAnswer = { status: number; body: unknown } | { error: 'network' } | { error: 'http'; status: number; body: unknown; message: string };
+
+/** The API client for the post-trip and progress requests: answers by path, records each request. */
+export class FakeApi {
+  readonly requests: { method: 'GET' | 'POST'; path: string; data?: unknown }[] = [];
+  private readonly _answers = new Map<string, ApiAnswer>();
+
+  answer(path: string, answer: ApiAnswer): this {
+    this._answers.set(path, answer);
+    return this;
+  }
+
+  private _reply(method: 'GET' | 'POST', path: string): Promise<HttpResponse> {
+    const request: HttpRequest = { method, baseUrl: '', path, query: {}, headers: {}, body: undefined };
+    const answer = this._answers.get(path) ?? { error: 'http', status: 404, body: { success: false, message: 'Not found' }, message: 'Not found' };
+    if (!('error' in answer)) return Promise.resolve({ status: answer.status, data: answer.body, request });
+    if (answer.error === 'network') return Promise.reject(new TypeError('Failed to fetch'));
+    return Promise.reject(new HttpClientError('badResponse', answer.message, request, { status: answer.status, data: answer.body, request }));
+  }
+
+  get(path: string): Promise<HttpResponse> {
+    this.requests.push({ method: 'GET', path });
+    return this._reply('GET', path);
+  }
+
+  post(path: string, options: { data?: unknown } = {}): Promise<HttpResponse> {
+    this.requests.push({ method: 'POST', path, data: options.data });
+    return this._reply('POST', path);
+  }
+}
+
+/** The router as the ride drives it: every push and go is recorded. */
+export class RecordingNavigator {
+  readonly pushed: string[] = [];
+  readonly wentTo: string[] = [];
+  depth = 1;
+  popsToFirst = 0;
+
+  push(name: string, ..._args: unknown[]): Promise<unknown> {
+    this.pushed.push(name);
+    this.depth += 1;
+    return Promise.resolve(undefined);
+  }
+  go(name: string, ..._args: unknown[]): void {
+    this.wentTo.push(name);
+    this.depth = 1;
+  }
+  canPop(): boolean {
+    return this.depth > 1;
+  }
+  popUntilFirst(): void {
+    this.popsToFirst += 1;
+    this.depth = 1;
+  }
+}
+
 export interface Harness {
   readonly provider: HomeProvider;
   readonly repository: ScriptedRepository;
@@ -115,6 +228,19 @@ export interface Harness {
   readonly permission: { service: boolean; state: LocationPermissionState; afterRequest: LocationPermissionState; requests: number };
   /** Colours whose car image fails to load. */
   readonly brokenIcons: Set<string>;
+  readonly realtime: FakeRealtime;
+  readonly push: FakePush;
+  readonly chat: ChatProvider;
+  readonly api: FakeApi;
+  readonly navigator: RecordingNavigator;
+  /** Rides the scheduled-acceptance sheet was opened for. */
+  readonly sheets: RideModel[];
+  sounds(): number;
+  walletRefreshes(): number;
+  /** The clock the state holder reads; tests move it with vi.setSystemTime or replace it. */
+  now: () => Date;
+  /** Whether a screen is mounted (the root navigator has a context). */
+  mounted: boolean;
   notifications(): number;
 }
 
@@ -134,6 +260,15 @@ export function makeHomeProvider(): Harness {
   const positions: DevicePosition[] = [];
   const permission = { service: true, state: 'granted' as LocationPermissionState, afterRequest: 'granted' as LocationPermissionState, requests: 0 };
   const brokenIcons = new Set<string>();
+  const realtime = new FakeRealtime();
+  const push = new FakePush();
+  const chat = new ChatProvider();
+  const api = new FakeApi();
+  const navigator = new RecordingNavigator();
+  const sheets: RideModel[] = [];
+  let sounds = 0;
+  let walletRefreshes = 0;
+  const state = { now: () => new Date(), mounted: true };
   const provider = new HomeProvider(
     {
       getCurrentLocationUseCase: new GetCurrentLocationUseCase(repository),
@@ -172,17 +307,69 @@ export function makeHomeProvider(): Harness {
         },
       },
       appConfig: () => config,
-      overlay: () => overlay,
+      overlay: () => (state.mounted ? overlay : null),
       loadMarkerIcon: (url, width, height): Promise<MarkerIcon> => {
         const colour = /marker-driver-(\w+)\.png$/.exec(url)?.[1] ?? '';
         return brokenIcons.has(colour) ? Promise.reject(new Error(`${url} missing`)) : Promise.resolve({ kind: 'image', url, width, height });
       },
-      now: () => new Date(),
+      now: () => state.now(),
+      realtime: () => realtime,
+      push: () => push,
+      alertSound: () => ({
+        play: () => {
+          sounds += 1;
+          return Promise.resolve();
+        },
+      }),
+      chat: () => chat,
+      wallet: () => ({
+        fetchWallet: () => {
+          walletRefreshes += 1;
+          return Promise.resolve();
+        },
+      }),
+      api: () => api,
+      navigator: () => navigator,
+      showScheduledRideAccepted: (_context, ride) => {
+        sheets.push(ride);
+        return Promise.resolve();
+      },
     },
   );
   let notified = 0;
   provider.addListener(() => {
     notified += 1;
   });
-  return { provider, repository, overlay, config, stored, places, positions, permission, brokenIcons, notifications: () => notified };
+  return {
+    provider,
+    repository,
+    overlay,
+    config,
+    stored,
+    places,
+    positions,
+    permission,
+    brokenIcons,
+    realtime,
+    push,
+    chat,
+    api,
+    navigator,
+    sheets,
+    sounds: () => sounds,
+    walletRefreshes: () => walletRefreshes,
+    get now() {
+      return state.now;
+    },
+    set now(clock: () => Date) {
+      state.now = clock;
+    },
+    get mounted() {
+      return state.mounted;
+    },
+    set mounted(value: boolean) {
+      state.mounted = value;
+    },
+    notifications: () => notified,
+  };
 }

@@ -2,6 +2,9 @@ import { AppEnv } from './app_env';
 
 /** Server addresses that depend on a ride or on the base address; paths are relative to the API base. */
 export class ApiEndpoints {
+  /** Where this device's push subscription is registered and removed. */
+  static readonly devicePlayerId = '/devices/player-id';
+
   /** The absolute address of a file the server stores, or null for no path. */
   static storageUrl(path: string | null | undefined): string | null {
     if (path === null || path === undefined || path === '') return null;

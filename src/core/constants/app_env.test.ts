@@ -144,3 +144,14 @@ describe('AppEnv.reverbAppKey', () => {
     expect(AppEnv.reverbAppKey).toBe('configured-key');
   });
 });
+
+describe('AppEnv.simPushFeedUrl', () => {
+  it.each([
+    ['absent', {}, null],
+    ['empty', { SIM_PUSH_FEED_URL: '' }, null],
+    ['set', { SIM_PUSH_FEED_URL: 'http://127.0.0.1:10006/__sim/push/feed' }, 'http://127.0.0.1:10006/__sim/push/feed'],
+  ])('reads %s as %s', (_label, entries: Record<string, string>, expected) => {
+    load(entries);
+    expect(AppEnv.simPushFeedUrl).toBe(expected);
+  });
+});

@@ -59,4 +59,10 @@ export class AppEnv {
   static get reverbAppKey(): string {
     return AppEnv._resolve('REVERB_APP_KEY', buildSettings.defaultReverbAppKey);
   }
+
+  /** The simulator's push feed, which stands in for push in a browser; null when none is set. */
+  static get simPushFeedUrl(): string | null {
+    const url = AppEnv._resolve('SIM_PUSH_FEED_URL', '');
+    return url === '' ? null : url;
+  }
 }

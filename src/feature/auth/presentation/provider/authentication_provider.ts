@@ -1,3 +1,4 @@
+import { SessionEndedSignal } from '../../../../core/services/session_ended_signal/session_ended_signal';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import type { AuthRepository } from '../../data/auth_repository';
 
@@ -12,5 +13,6 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.isAuthenticated = false;
     this.pendingPhone = null;
     this.notifyListeners();
+    SessionEndedSignal.instance.notifySessionEnded();
   }
 }

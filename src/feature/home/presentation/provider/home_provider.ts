@@ -10,39 +10,50 @@ import type { Result } from '../../../../core/error/result';
 import { tr } from '../../../../core/localization/app_localization';
 import { AppString } from '../../../../core/localization/app_string';
 import { localizedValue } from '../../../../core/localization/localized_value';
-import { isRecord } from '../../../../core/network/api_envelope';
+import { envelopeMessage, isRecord, isSuccessEnvelope } from '../../../../core/network/api_envelope';
 import { getCurrentPosition } from '../../../../core/platform/current_position';
 import { locationPermission, type LocationPermission } from '../../../../core/platform/geolocation_permission';
 import { preferences as devicePreferences } from '../../../../core/platform/preferences';
 import { AppConfigProvider } from '../../../../core/providers/app_config_provider';
-import { rootNavigatorKey } from '../../../../core/routes/go_route_page';
+import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
+import type { AppRoutes } from '../../../../core/routes/app_routes';
+import { goRoutePage, rootNavigatorKey } from '../../../../core/routes/go_route_page';
+import type { StackNavigator } from '../../../../core/routes/stack_navigator';
 import { ApiServices } from '../../../../core/services/api_services/api_services';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
+import { HttpClientError, type HttpResponse } from '../../../../core/services/api_services/http_client';
+import { OneSignalService } from '../../../../core/services/onesignal_service/onesignal_service';
+import { RideAcceptedSoundService } from '../../../../core/services/ride_accepted_sound_service/ride_accepted_sound_service';
 import { createGeocoder, type Geocoder } from '../../../../core/services/geocoder/geocoder';
 import type { DriverLocationEvent } from '../../../../core/services/websocket_service/driver_location_event';
+import type { RideStatusEvent } from '../../../../core/services/websocket_service/ride_status_event';
+import { WebSocketService } from '../../../../core/services/websocket_service/websocket_service';
 import { debugLog } from '../../../../core/utils/app_logger';
 import { ChangeNotifier } from '../../../../core/utils/change_notifier';
 import type { DevicePosition } from '../../../../core/utils/device_position';
 import { errorText } from '../../../../core/utils/error_text';
 import { latLng, LatLngBounds, type LatLng } from '../../../../core/utils/lat_lng';
-import { readList } from '../../../../core/utils/json_readers';
+import { readLenientNumber, readList, RecordFormatError } from '../../../../core/utils/json_readers';
 import { TextController } from '../../../../core/utils/text_controller';
 import { NearbyDriverModel } from '../../data/models/nearby_driver_model';
 import { PaymentMethod } from '../../data/models/payment_method';
-import type { RideModel } from '../../data/models/ride_model';
+import { RideModel } from '../../data/models/ride_model';
 import { VehicleTypeModel } from '../../data/models/vehicle_type_model';
-import type { BookRideUseCase } from '../../domain/usecases/book_ride_use_case';
-import type { CancelRideUseCase } from '../../domain/usecases/cancel_ride_use_case';
+import { BookRideParams, type BookRideUseCase } from '../../domain/usecases/book_ride_use_case';
+import { CancelRideParams, type CancelRideUseCase } from '../../domain/usecases/cancel_ride_use_case';
 import type { GetActiveRideUseCase } from '../../domain/usecases/get_active_ride_use_case';
 import { GetCurrentLocationParams, type GetCurrentLocationUseCase } from '../../domain/usecases/get_current_location_use_case';
 import { GetMultipleRouteParams, type GetMultipleRouteUsecase } from '../../domain/usecases/get_multiple_route_usecase';
 import { GetNearbyDriversParams, type GetNearbyDriversUseCase } from '../../domain/usecases/get_nearby_drivers_use_case';
 import type { GetPaymentMethodsUseCase } from '../../domain/usecases/get_payment_methods_use_case';
-import type { GetRideDetailsUseCase } from '../../domain/usecases/get_ride_details_use_case';
+import { GetRideDetailsParams, type GetRideDetailsUseCase } from '../../domain/usecases/get_ride_details_use_case';
 import { GetSuggestionParams, type GetSuggestionUsecase } from '../../domain/usecases/get_suggestion_usecase';
 import type { GetVehicleTypesUseCase } from '../../domain/usecases/get_vehicle_types_use_case';
 import { NoParams } from '../../../../core/usecases/usecase';
+import { ChatProvider } from '../../../chat/presentation/provider/chat_provider';
+import { ScheduledRideAcceptedSheet } from '../../../ride/presentation/view/scheduled_ride_accepted_sheet';
+import { WalletProvider } from '../../../wallet/presentation/provider/wallet_provider';
 import { etaForVehicleType } from './arrival_estimate';
+import { rideStatusReaction, type RideReaction } from './ride_status_reactions';
 import {
   calculateHeading,
   calculateSegmentDuration,
@@ -93,6 +104,29 @@ export interface HomeProviderDependencies {
   /** Checks that a marker image can be shown and gives it at a logical size. */
   loadMarkerIcon(url: string, width: number, height: number): Promise<MarkerIcon>;
   now(): Date;
+  realtime(): RideRealtime;
+  push(): RidePushCallbacks;
+  alertSound(): { play(): Promise<void> };
+  chat(): Pick<ChatProvider, 'incrementUnread' | 'isChatOpen'>;
+  wallet(): Pick<WalletProvider, 'fetchWallet'>;
+  /** The post-trip and progress requests go to the API client directly. */
+  api(): Pick<ApiServices, 'get' | 'post'>;
+  navigator(): Pick<StackNavigator<AppRoutes>, 'push' | 'go' | 'canPop' | 'popUntilFirst'>;
+  showScheduledRideAccepted(context: OverlayController, ride: RideModel): Promise<void>;
+}
+
+/** The part of the realtime client the ride follows. */
+export type RideRealtime = Pick<WebSocketService, 'onRideStatusUpdate' | 'onChatMessageAlert' | 'onRideProgress' | 'locationStream' | 'subscribeToRide' | 'unsubscribeFromRide'>;
+
+type PushHandler = ((data: Readonly<Record<string, unknown>>) => void) | null;
+
+/** The push service's ride callbacks, installed by the first subscription. */
+export interface RidePushCallbacks {
+  onRideAccepted: PushHandler;
+  onRideStatusUpdate: PushHandler;
+  onChatNotification: PushHandler;
+  onWalletUpdate: PushHandler;
+  onRideReminder: PushHandler;
 }
 
 function loadImageIcon(url: string, width: number, height: number): Promise<MarkerIcon> {
@@ -122,6 +156,14 @@ const defaultDependencies: HomeProviderDependencies = {
   overlay: () => rootNavigatorKey.currentContext,
   loadMarkerIcon: loadImageIcon,
   now: () => new Date(),
+  realtime: () => serviceLocator.get(WebSocketService),
+  push: () => OneSignalService.instance,
+  alertSound: () => serviceLocator.get(RideAcceptedSoundService),
+  chat: () => serviceLocator.get(ChatProvider),
+  wallet: () => serviceLocator.get(WalletProvider),
+  api: () => serviceLocator.get(ApiServices),
+  navigator: () => goRoutePage,
+  showScheduledRideAccepted: (context, ride) => ScheduledRideAcceptedSheet.show(context, ride),
 };
 
 /** Where the map screens start when there is no fix yet. */
@@ -222,6 +264,13 @@ export class HomeProvider extends ChangeNotifier {
   private _suggestionRequest = 0;
   /** The start of the nearby-driver refresh that is allowed to finish. */
   private _refreshStart = 0;
+  /** Counts ended sessions: an answer that began in an earlier one is dropped. */
+  private _session = 0;
+  private _subscribing = false;
+  /** The ride whose current driver's acceptance has sounded. */
+  private _acceptanceSoundedFor: number | null = null;
+  /** The promo label it was built with: while it still shows, the booking carries no promo code. */
+  private readonly _startingPromoLabel: string;
 
   constructor(useCases: HomeUseCases, deps: Partial<HomeProviderDependencies> = {}) {
     super();
@@ -236,6 +285,7 @@ export class HomeProvider extends ChangeNotifier {
     this.getRideDetailsUseCase = useCases.getRideDetailsUseCase;
     this.getActiveRideUseCase = useCases.getActiveRideUseCase;
     this._deps = { ...defaultDependencies, ...deps };
+    this._startingPromoLabel = this.selectedPromo;
   }
 
   setRideStatus(status: RideStatus): void {
@@ -781,6 +831,723 @@ export class HomeProvider extends ChangeNotifier {
     if (this.nearbyIconsLoaded && this.nearbyDrivers.length > 0) this._updateDriverMarkers();
   }
 
+  // ---- booking, cancellation and ride restore ----
+
+  async bookRide(): Promise<boolean> {
+    const refusal = this._bookingRefusal();
+    if (refusal !== null) {
+      this.bookingMessage = refusal;
+      CommonSnackBar.failSnackBar(this._deps.overlay(), refusal);
+      this.notifyListeners();
+      return false;
+    }
+    const session = this._session;
+    this.isBooking = true;
+    this.bookingMessage = null;
+    this.notifyListeners();
+    try {
+      const pickup = this.pickupLatLng;
+      const destination = this.destinationLatLng;
+      const vehicleType = this.selectedVehicleType;
+      // The refusals above rule these out; the checks keep the types honest.
+      if (pickup === null || destination === null || vehicleType === null) throw new Error('the trip changed while booking');
+      const paymentMethod = this.selectedPaymentMethod?.code ?? 'cash';
+      debugLog('[BookRide] Booking ride with:');
+      debugLog(`[BookRide] Pickup: ${this.pickupController.text} (${pickup.latitude}, ${pickup.longitude})`);
+      debugLog(`[BookRide] Destination: ${this.destinationController.text} (${destination.latitude}, ${destination.longitude})`);
+      debugLog(`[BookRide] Vehicle: ${localizedValue(vehicleType.rawName)} (ID: ${vehicleType.id})`);
+      debugLog(`[BookRide] Payment: ${paymentMethod}`);
+      const result = await this.bookRideUseCase.call(
+        new BookRideParams(
+          pickup.latitude,
+          pickup.longitude,
+          this.pickupController.text,
+          destination.latitude,
+          destination.longitude,
+          this.destinationController.text,
+          vehicleType.id,
+          paymentMethod,
+          this.selectedDateTime,
+          this.selectedPromo === this._startingPromoLabel ? null : this.selectedPromo,
+          this.notesController.text,
+        ),
+      );
+      if (session !== this._session) return false;
+      const booked = await this._applyBookingResult(result, session);
+      if (session !== this._session) return false;
+      this.isBooking = false;
+      this.notifyListeners();
+      return booked;
+    } catch (error) {
+      this.bookingMessage = AppString.errorWhileBooking;
+      debugLog(`Booking error: ${errorText(error)}`);
+      this.isBooking = false;
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  _bookingRefusal(): string | null {
+    if (this.currentRide !== null) return AppString.activeRideExists;
+    if (this.pickupLatLng === null || this.destinationLatLng === null) return AppString.selectPickupAndDestination;
+    if (this.selectedVehicleType === null) return AppString.pleaseSelectVehicleType;
+    const lead = this.minScheduleLeadMinutes;
+    if (this.selectedDateTime !== null && !this.isScheduleBookable(this.selectedDateTime, lead)) {
+      this.selectedDateTime = null;
+      return AppString.scheduledTimeTooSoon(lead);
+    }
+    return null;
+  }
+
+  private async _applyBookingResult(result: Result<HttpResponse>, session: number): Promise<boolean> {
+    const answer = result.fold<{ kind: 'failure'; message: string } | { kind: 'answer'; body: unknown }>(
+      (failure) => ({ kind: 'failure', message: failure.message ?? AppString.failedToBookRide }),
+      (response) => ({ kind: 'answer', body: response.data }),
+    );
+    if (answer.kind === 'failure') {
+      this.bookingMessage = answer.message;
+      CommonSnackBar.failSnackBar(this._deps.overlay(), answer.message);
+      return false;
+    }
+    if (!isSuccessEnvelope(answer.body)) {
+      this.bookingMessage = envelopeMessage(answer.body) ?? AppString.failedToBookRide;
+      debugLog(`[BookRide] FAILED: ${this.bookingMessage}`);
+      return false;
+    }
+    const body = answer.body;
+    let ride: RideModel;
+    try {
+      ride = RideModel.fromJson(body.data);
+    } catch (error) {
+      // The server took the booking, so the ride exists: follow the active ride instead of dropping it.
+      debugLog(`[BookRide] Booking answer unreadable, loading the active ride: ${errorText(error)}`);
+      return this._followUnreadableBooking(session);
+    }
+    this.currentRide = ride;
+    const notified = readLenientNumber(body, 'drivers_notified', 0);
+    debugLog(`[BookRide] SUCCESS: ride_id=${ride.id}, status=${ride.status}, drivers_notified=${notified}`);
+    if (notified === 0) debugLog('[BookRide] WARNING: No drivers were notified! Check backend logs for diagnostics.');
+    this._finishBooking(ride.id);
+    return true;
+  }
+
+  private async _followUnreadableBooking(session: number): Promise<boolean> {
+    const found = await this.fetchActiveRide();
+    if (session !== this._session) return false;
+    const ride = this.currentRide;
+    if (!found || ride === null) {
+      this.bookingMessage = AppString.errorWhileBooking;
+      CommonSnackBar.failSnackBar(this._deps.overlay(), AppString.errorWhileBooking);
+      return false;
+    }
+    this._finishBooking(ride.id);
+    return true;
+  }
+
+  private _finishBooking(rideId: number): void {
+    this.notesController.clear();
+    this.selectedDateTime = null;
+    void this.subscribeToRideUpdates(rideId);
+  }
+
+  async cancelRide(reason?: string | null): Promise<boolean> {
+    const ride = this.currentRide;
+    if (ride === null) return false;
+    const session = this._session;
+    this.notifyListeners();
+    let cancelled = false;
+    try {
+      const result = await this.cancelRideUseCase.call(new CancelRideParams(ride.id, reason ?? null));
+      if (session !== this._session) return false;
+      result.fold(
+        (failure) => {
+          CommonSnackBar.failSnackBar(this._deps.overlay(), failure.message ?? AppString.failedToCancelRide);
+        },
+        (response) => {
+          if (!isSuccessEnvelope(response.data)) return;
+          void this.unsubscribeFromRideUpdates();
+          this.currentRide = null;
+          this.rideStatus = RideStatus.availableOptions;
+          this.notifyListeners();
+          cancelled = true;
+        },
+      );
+    } catch (error) {
+      debugLog(`Cancel ride error: ${errorText(error)}`);
+      this.notifyListeners();
+      return false;
+    }
+    this.notifyListeners();
+    return cancelled;
+  }
+
+  async fetchRideDetails(rideId: number): Promise<void> {
+    const session = this._session;
+    this.notifyListeners();
+    try {
+      const result = await this.getRideDetailsUseCase.call(new GetRideDetailsParams(rideId));
+      // An answer for a ride that is no longer the current one (finished, cancelled, another
+      // session) must not bring it back.
+      if (!this._isCurrentAnswer(session, rideId)) return;
+      result.fold(
+        (failure) => {
+          debugLog(`Failed to fetch ride details: ${failureText(failure)}`);
+        },
+        (response) => {
+          const body = response.data;
+          if (!isSuccessEnvelope(body)) return;
+          const ride = RideModel.fromJson(body.data);
+          // Once its completion was handled, only a completed answer may still replace the ride.
+          if (this.lastCompletedRideId === rideId && !ride.isCompleted) return;
+          this.currentRide = ride;
+          const otp = body.require_pickup_otp;
+          if (otp !== undefined && otp !== null) {
+            if (typeof otp !== 'boolean') throw new RecordFormatError('require_pickup_otp', 'must be true or false');
+            this.requirePickupOtp = otp;
+          }
+          this._updateRideStatusFromModel();
+        },
+      );
+    } catch (error) {
+      debugLog(`Fetch ride details error: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  private _isCurrentAnswer(session: number, rideId: number): boolean {
+    return session === this._session && this.currentRide !== null && this.currentRide.id === rideId;
+  }
+
+  /** A ride whose pickup time is still ahead. */
+  _isScheduledAhead(ride: RideModel): boolean {
+    const at = ride.scheduledAt;
+    return at !== null && at.millisecondsSinceEpoch > this._deps.now().getTime();
+  }
+
+  _updateRideStatusFromModel(): void {
+    const ride = this.currentRide;
+    if (ride === null) return;
+    const reaction = rideStatusReaction('details', ride.status, this._isScheduledAhead(ride));
+    this._applyReaction(reaction, null);
+    if (reaction.kind !== 'cancelled') this.notifyListeners();
+  }
+
+  async fetchActiveRide(): Promise<boolean> {
+    const session = this._session;
+    try {
+      const result = await this.getActiveRideUseCase.call(new NoParams());
+      if (session !== this._session) return false;
+      const answer = result.fold<{ failure: string } | { body: unknown }>(
+        (failure) => ({ failure: failureText(failure) }),
+        (response) => ({ body: response.data }),
+      );
+      if ('failure' in answer) {
+        debugLog(`[ActiveRide] Failed to fetch: ${answer.failure}`);
+        return false;
+      }
+      const body = answer.body;
+      if (!isSuccessEnvelope(body) || body.data === null || body.data === undefined) return false;
+      const ride = RideModel.fromJson(body.data);
+      const otp = body.require_pickup_otp;
+      if (otp !== undefined && otp !== null && typeof otp !== 'boolean') throw new RecordFormatError('require_pickup_otp', 'must be true or false');
+      this.currentRide = ride;
+      this.requirePickupOtp = otp === true;
+      debugLog(`[ActiveRide] Found active ride: id=${ride.id}, status=${ride.status}`);
+      this._updateRideStatusFromModel();
+      // The mapping may have closed the ride (a cancelled one).
+      const current = this.currentRide as RideModel | null;
+      if (current === null) return false;
+      await this._showRestoredDriver(current, session);
+      return true;
+    } catch (error) {
+      debugLog(`[ActiveRide] Error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Puts the restored ride's driver where the server last saw it. A finished trip has no driver to show. */
+  private async _showRestoredDriver(ride: RideModel, session: number): Promise<void> {
+    const driver = ride.driver;
+    if (ride.isCompleted || driver === null || driver.currentLat === null || driver.currentLng === null) return;
+    const point = latLng(driver.currentLat, driver.currentLng);
+    const heading = driver.heading ?? 0;
+    this.driverLatLng = point;
+    this.animatedDriverLatLng = point;
+    this.driverBearing = heading;
+    this.animatedHeading = heading;
+    await this._loadDriverCarIcon(driver.vehicle?.color ?? null);
+    if (!this._isCurrentAnswer(session, ride.id)) return;
+    this._setDriverMarker(point, '', heading);
+    debugLog(`[ActiveRide] Showing driver at ${point.latitude}, ${point.longitude}`);
+  }
+
+  _handleRideCompleted(): void {
+    const ride = this.currentRide;
+    if (ride === null) return;
+    if (this.lastCompletedRideId === ride.id) return;
+    this.lastCompletedRideId = ride.id;
+    debugLog('[WebSocket] Ride completed');
+    void this.unsubscribeFromRideUpdates();
+    this.clearLiveProgress();
+    this.rideStatus = RideStatus.rideCompleted;
+    this.notifyListeners();
+    void this._deps.wallet().fetchWallet();
+    void this._openPostTripScreen(ride.id);
+  }
+
+  async _openPostTripScreen(rideId: number): Promise<void> {
+    const session = this._session;
+    if (this.currentRide === null || !this.currentRide.isCompleted) await this.fetchRideDetails(rideId);
+    const ride = this.currentRide;
+    if (session !== this._session || ride === null || ride.id !== rideId || this._deps.overlay() === null) return;
+    void this._deps.navigator().push(ride.paymentChoice === null ? 'ChoosePaymentScreen' : 'AddRateScreen');
+  }
+
+  _handleRideCancelled(message?: string | null): void {
+    debugLog(`[WebSocket] Ride cancelled: ${message ?? 'null'}`);
+    void this.unsubscribeFromRideUpdates();
+    this.clearLiveProgress();
+    this._clearRideAndTrip();
+    this.notifyListeners();
+    const overlay = this._deps.overlay();
+    if (overlay === null) return;
+    this._deps.navigator().go('HomeScreen');
+    if (message !== undefined && message !== null) CommonSnackBar.failSnackBar(overlay, message);
+  }
+
+  /** The ride, its phase, everything on the map and both trip ends. */
+  private _clearRideAndTrip(): void {
+    this.currentRide = null;
+    this.rideStatus = RideStatus.availableOptions;
+    this.markers = [];
+    this.polylines = [];
+    this.driverMarkers.replaceWhere(() => false);
+    this.driverLatLng = null;
+    this.driverBearing = null;
+    this.driverEtaMinutes = null;
+    this._clearAnimationState();
+    this.driverCarIcon = null;
+    this.pickupLatLng = null;
+    this.destinationLatLng = null;
+    this.pickupController.clear();
+    this.destinationController.clear();
+    this.clearNearbyDrivers();
+  }
+
+  completeRideFlow(): void {
+    this.currentRide = null;
+    this.rideStatus = RideStatus.availableOptions;
+    this.notifyListeners();
+  }
+
+  /**
+   * The rider's session is over: leave the ride channel, stop every timer of the ride and
+   * forget the ride, the trip and the recent places. Answers still on the way are dropped.
+   */
+  endSession(): void {
+    this._session += 1;
+    void this.unsubscribeFromRideUpdates();
+    this._stopRideStatusPolling();
+    this.clearLiveProgress();
+    this._clearRideAndTrip();
+    this.recentLocations = [];
+    this.requirePickupOtp = false;
+    this.isBooking = false;
+    this.bookingMessage = null;
+    this.selectedDateTime = null;
+    this.notesController.clear();
+    this.notifyListeners();
+  }
+
+  // ---- realtime subscription, polling and reactions ----
+
+  async subscribeToRideUpdates(rideId: number): Promise<void> {
+    if (this.isSubscribedToRide) {
+      debugLog('[WebSocket] Already subscribed to ride updates');
+      return;
+    }
+    // A second call while the first still waits for the channel would attach a second listener.
+    if (this._subscribing) return;
+    this._subscribing = true;
+    const session = this._session;
+    try {
+      const realtime = this._deps.realtime();
+      realtime.onRideStatusUpdate = (event) => {
+        this._handleRideStatusUpdate(event);
+      };
+      realtime.onChatMessageAlert = (message) => {
+        this._handleWebSocketChatMessage(message);
+      };
+      const push = this._deps.push();
+      push.onRideAccepted = (data) => {
+        this._handleRideAcceptedNotification(data);
+      };
+      push.onRideStatusUpdate = (data) => {
+        this._handleRideStatusUpdateNotification(data);
+      };
+      push.onChatNotification = (data) => {
+        this._handleChatMessageNotification(data);
+      };
+      push.onWalletUpdate = (data) => {
+        this._handleWalletUpdateNotification(data);
+      };
+      push.onRideReminder = (data) => {
+        this._handleRideReminderNotification(data);
+      };
+      this.driverLocationSubscription?.cancel();
+      this.driverLocationSubscription = realtime.locationStream.listen((event) => {
+        this._handleDriverLocationUpdate(event);
+      });
+      await realtime.subscribeToRide(rideId);
+      if (session !== this._session) return;
+      this.isSubscribedToRide = true;
+      debugLog(`[WebSocket] Subscribed to ride ${rideId} updates`);
+      this._startFallbackPolling();
+    } catch (error) {
+      debugLog(`[WebSocket] Failed to subscribe to ride updates: ${errorText(error)}`);
+      if (session === this._session) this._startRideStatusPolling();
+    } finally {
+      this._subscribing = false;
+    }
+  }
+
+  async unsubscribeFromRideUpdates(): Promise<void> {
+    if (!this.isSubscribedToRide) return;
+    try {
+      await this._deps.realtime().unsubscribeFromRide();
+      this.driverLocationSubscription?.cancel();
+      this.driverLocationSubscription = null;
+      this._clearAnimationState();
+      this.isSubscribedToRide = false;
+      this._stopRideStatusPolling();
+      this.driverLatLng = null;
+      this.driverBearing = null;
+      this.driverEtaMinutes = null;
+      this.driverCarIcon = null;
+      this.driverMarkers.remove(activeDriverMarkerId);
+      debugLog('[WebSocket] Unsubscribed from ride updates');
+    } catch (error) {
+      debugLog(`[WebSocket] Error unsubscribing: ${errorText(error)}`);
+    }
+  }
+
+  _startRideStatusPolling(): void {
+    this._startPolling(5000);
+  }
+
+  _startFallbackPolling(): void {
+    this._startPolling(30_000);
+  }
+
+  private _startPolling(periodMs: number): void {
+    this._stopRideStatusPolling();
+    this.rideStatusTimer = setInterval(() => {
+      const ride = this.currentRide;
+      if (ride === null) {
+        this._stopRideStatusPolling();
+        return;
+      }
+      void this.fetchRideDetails(ride.id);
+    }, periodMs);
+  }
+
+  _stopRideStatusPolling(): void {
+    if (this.rideStatusTimer !== null) clearInterval(this.rideStatusTimer);
+    this.rideStatusTimer = null;
+  }
+
+  /** Forgets the assigned driver: a driver who gave the ride up. */
+  private _resetDriver(): void {
+    this._acceptanceSoundedFor = null;
+    this.driverLatLng = null;
+    this.driverBearing = null;
+    this.driverEtaMinutes = null;
+    this._clearAnimationState();
+    this.driverCarIcon = null;
+    this.driverMarkers.remove(activeDriverMarkerId);
+  }
+
+  private _loadCarImageIfMissing(): void {
+    if (this.driverCarIcon !== null) return;
+    void this._loadDriverCarIcon(this.currentRide?.driver?.vehicle?.color ?? null);
+  }
+
+  private _playAlert(): void {
+    void this._deps.alertSound().play();
+  }
+
+  /**
+   * An acceptance reaches us by realtime, push and polling, often seconds apart: it sounds
+   * once for each driver who takes the ride.
+   */
+  private _playAcceptanceSound(): void {
+    const rideId = this.currentRide?.id ?? null;
+    if (rideId !== null && rideId === this._acceptanceSoundedFor) return;
+    this._acceptanceSoundedFor = rideId;
+    this._playAlert();
+  }
+
+  /** Carries out what a status means for the current ride; `eventMessage` is a realtime cancellation's own text. */
+  private _applyReaction(reaction: RideReaction, eventMessage: string | null): void {
+    switch (reaction.kind) {
+      case 'none':
+        return;
+      case 'completed':
+        this._handleRideCompleted();
+        return;
+      case 'cancelled':
+        this._handleRideCancelled(reaction.message === 'event' ? eventMessage : AppString.yourRideHasBeenCancelled);
+        return;
+      case 'scheduledAccepted':
+        this.handleScheduledRideAccepted();
+        return;
+      case 'phase':
+        break;
+    }
+    if (reaction.driverReset) this._resetDriver();
+    this.rideStatus = reaction.phase;
+    if (reaction.sound) this._playAcceptanceSound();
+    if (reaction.clearNearbyDrivers) this.clearNearbyDrivers();
+    if (reaction.loadCarIcon) this._loadCarImageIfMissing();
+    if (reaction.fitCamera && this.driverLatLng === null) void this._fitCameraToRoute();
+    const ride = this.currentRide;
+    if (reaction.subscribe && !this.isSubscribedToRide && ride !== null) void this.subscribeToRideUpdates(ride.id);
+    if (reaction.progress && ride !== null) this.startProgressPolling(ride.id);
+    if (reaction.notice !== null) CommonSnackBar.failSnackBar(this._deps.overlay(), tr(reaction.notice));
+  }
+
+  _handleRideStatusUpdate(event: RideStatusEvent): void {
+    debugLog(`[WebSocket] Ride status: ${event.status}`);
+    const ride = this.currentRide;
+    if (ride === null || ride.id !== event.rideId) {
+      debugLog('[WebSocket] Ignoring status for different ride');
+      return;
+    }
+    this._applyReaction(rideStatusReaction('realtime', event.status, this._isScheduledAhead(ride)), event.message);
+    const still = this.currentRide;
+    if (still !== null) void this.fetchRideDetails(still.id);
+    this.notifyListeners();
+  }
+
+  _handleRideStatusUpdateNotification(data: Readonly<Record<string, unknown>>): void {
+    const status = typeof data.status === 'string' ? data.status : null;
+    debugLog(`[OneSignal] Ride status update: ${status ?? 'null'} for ride ${textOf(data.ride_id)}`);
+    const ride = this.currentRide;
+    if (ride === null || data.ride_id !== ride.id) {
+      debugLog('[OneSignal] No matching ride loaded — refetching active ride');
+      void this._reloadActiveRideForNotification(data.ride_id);
+      return;
+    }
+    if (status !== null) this._applyReaction(rideStatusReaction('push', status, this._isScheduledAhead(ride)), null);
+    this.notifyListeners();
+    const still = this.currentRide;
+    if (still !== null) void this.fetchRideDetails(still.id);
+  }
+
+  _handleRideAcceptedNotification(data: Readonly<Record<string, unknown>>): void {
+    debugLog(`[OneSignal] Ride accepted notification for ride ${textOf(data.ride_id)}`);
+    const ride = this.currentRide;
+    if (ride === null || data.ride_id !== ride.id) {
+      debugLog('[OneSignal] Ignoring — different ride');
+      return;
+    }
+    if (this._isScheduledAhead(ride)) {
+      this.handleScheduledRideAccepted();
+      return;
+    }
+    this._playAcceptanceSound();
+    this.rideStatus = RideStatus.driverHeading;
+    this.clearNearbyDrivers();
+    this.notifyListeners();
+    void this.fetchRideDetails(ride.id).then(() => {
+      if (this.currentRide?.id === ride.id) this._loadCarImageIfMissing();
+    });
+  }
+
+  _handleChatMessageNotification(_data: Readonly<Record<string, unknown>>): void {
+    this._deps.chat().incrementUnread();
+  }
+
+  _handleWalletUpdateNotification(_data: Readonly<Record<string, unknown>>): void {
+    debugLog('[Home] Wallet update notification received');
+    void this._deps.wallet().fetchWallet();
+  }
+
+  _handleRideReminderNotification(data: Readonly<Record<string, unknown>>): void {
+    const rideId = data.ride_id;
+    debugLog(`[OneSignal] Ride reminder (${textOf(data.reminder_kind)}) for ride ${textOf(rideId)}`);
+    if (typeof rideId !== 'number' || !Number.isInteger(rideId)) return;
+    if (rideId === this.currentRide?.id) {
+      void this.fetchRideDetails(rideId);
+      return;
+    }
+    if (data.reminder_kind === 'due') void this._reloadActiveRideForNotification(rideId);
+  }
+
+  async _reloadActiveRideForNotification(rideId: unknown): Promise<void> {
+    const found = await this.fetchActiveRide();
+    const ride = this.currentRide;
+    if (!found || ride === null) return;
+    if (rideId !== undefined && rideId !== null && rideId !== ride.id) return;
+    void this.subscribeToRideUpdates(ride.id);
+    this.notifyListeners();
+  }
+
+  handleScheduledRideAccepted(): void {
+    const ride = this.currentRide;
+    if (ride === null) return;
+    this.rideStatus = RideStatus.availableOptions;
+    this.clearNearbyDrivers();
+    this.notifyListeners();
+    if (this.lastScheduledAcceptedRideId === ride.id) return;
+    this.lastScheduledAcceptedRideId = ride.id;
+    this._playAlert();
+    const session = this._session;
+    void this.fetchRideDetails(ride.id).then(() => {
+      if (session !== this._session) return;
+      const accepted = this.currentRide;
+      const navigator = this._deps.navigator();
+      if (navigator.canPop()) navigator.popUntilFirst();
+      const context = this._deps.overlay();
+      if (context !== null && accepted !== null && accepted.driver !== null) void this._deps.showScheduledRideAccepted(context, accepted);
+    });
+  }
+
+  _handleWebSocketChatMessage(message: Readonly<Record<string, unknown>>): void {
+    if (message.sender_type === 'user') return;
+    const chat = this._deps.chat();
+    chat.incrementUnread();
+    if (chat.isChatOpen) return;
+    const context = this._deps.overlay();
+    if (context === null) return;
+    const text = message.message;
+    CommonSnackBar.successSnackBar(context, typeof text === 'string' && text !== '' ? AppString.newMessageX(text) : AppString.newMessageReceived);
+  }
+
+  startProgressPolling(rideId: number): void {
+    this._deps.realtime().onRideProgress = (progress) => {
+      this._handleRideProgressUpdate(progress);
+    };
+    void this._fetchRideProgress(rideId);
+  }
+
+  async _fetchRideProgress(rideId: number): Promise<void> {
+    const session = this._session;
+    try {
+      const response = await this._deps.api().get(ApiEndpoints.rideProgress(rideId));
+      if (!this._isCurrentAnswer(session, rideId)) return;
+      const body = response.data;
+      if (response.status !== 200 || !isSuccessEnvelope(body)) return;
+      this._setLiveProgress(body.data);
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`[Progress] Error fetching ride progress: ${errorText(error)}`);
+    }
+  }
+
+  _handleRideProgressUpdate(progress: Readonly<Record<string, unknown>>): void {
+    try {
+      this._setLiveProgress(progress);
+    } catch (error) {
+      debugLog(`[Progress] Unreadable progress event: ${errorText(error)}`);
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** All three figures or none: a figure that is not a number keeps the old ones. */
+  private _setLiveProgress(data: unknown): void {
+    const map = isRecord(data) ? data : {};
+    const distance = liveFigure(map, 'distance_km');
+    const elapsed = liveFigure(map, 'elapsed_minutes');
+    const fare = liveFigure(map, 'current_fare');
+    this.liveDistanceKm = distance;
+    this.liveElapsedMinutes = elapsed;
+    this.liveCurrentFare = fare;
+  }
+
+  clearLiveProgress(): void {
+    this.liveDistanceKm = null;
+    this.liveElapsedMinutes = null;
+    this.liveCurrentFare = null;
+  }
+
+  // ---- post-trip requests ----
+
+  async choosePayment(method: string): Promise<boolean> {
+    const ride = this.currentRide;
+    if (ride === null) return false;
+    try {
+      const response = await this._deps.api().post(ApiEndpoints.ridePaymentChoice(ride.id), { data: { method } });
+      this._mergePaymentPayload(response.data);
+      void this._deps.wallet().fetchWallet();
+      return (this.currentRide?.paymentChoice ?? null) !== null;
+    } catch (error) {
+      if (error instanceof HttpClientError) {
+        if (error.response?.status === 409) {
+          // Already chosen (here or on another device): the answer carries the choice in force.
+          this._mergePaymentPayload(error.response.data);
+          void this._deps.wallet().fetchWallet();
+          return true;
+        }
+        debugLog(`[HomeProvider] choosePayment error: ${error.message}`);
+        const context = this._deps.overlay();
+        if (context !== null) CommonSnackBar.failSnackBar(context, error.message === '' ? AppString.somethingWentWrong : error.message);
+        return false;
+      }
+      debugLog(`[HomeProvider] choosePayment error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async refreshPaymentStatus(): Promise<boolean> {
+    const ride = this.currentRide;
+    if (ride === null) return false;
+    try {
+      const response = await this._deps.api().get(ApiEndpoints.ridePaymentStatus(ride.id));
+      this._mergePaymentPayload(response.data);
+      if ((this.currentRide?.paymentChoice ?? null) === null) return false;
+      void this._deps.wallet().fetchWallet();
+      return true;
+    } catch (error) {
+      debugLog(`[HomeProvider] refreshPaymentStatus error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async addTip(amount: number): Promise<boolean> {
+    const ride = this.currentRide;
+    if (ride === null) return false;
+    try {
+      await this._deps.api().post(`/rides/${ride.id}/tip`, { data: { amount } });
+      return true;
+    } catch (error) {
+      debugLog(`[HomeProvider] addTip error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async rateRide(rating: number, review?: string | null): Promise<boolean> {
+    const ride = this.currentRide;
+    if (ride === null) return false;
+    try {
+      await this._deps.api().post(`/rides/${ride.id}/rate`, { data: { rating, review: review ?? null } });
+      return true;
+    } catch (error) {
+      debugLog(`[HomeProvider] rateRide error: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  _mergePaymentPayload(body: unknown): void {
+    const ride = this.currentRide;
+    if (ride === null || !isRecord(body) || !isRecord(body.data)) return;
+    const data: Record<string, unknown> = { ...body.data };
+    if (data.ride_id !== undefined && data.ride_id !== null && data.ride_id !== ride.id) return;
+    this.currentRide = ride.withPayment(data);
+    this.notifyListeners();
+  }
+
   // ---- driver marker animation ----
 
   _handleDriverLocationUpdate(event: DriverLocationEvent): void {
@@ -909,6 +1676,19 @@ export class HomeProvider extends ChangeNotifier {
     this.animatedDriverLatLng = null;
     this.animatedHeading = 0;
   }
+}
+
+/** A live trip figure: a number, or none when absent. */
+function liveFigure(map: Readonly<Record<string, unknown>>, key: string): number | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number') throw new RecordFormatError(key, 'must be a number');
+  return value;
+}
+
+/** A push value as the log shows it. */
+function textOf(value: unknown): string {
+  return value === undefined ? 'null' : errorText(value);
 }
 
 function pointLog(point: LatLng | null): string {
