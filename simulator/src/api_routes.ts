@@ -1,16 +1,34 @@
 import { appConfigApi } from './features/app_config_api';
+import { devicesApi } from './features/devices_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
+import { ridePaymentApi } from './features/ride_payment_api';
+import { rideProgressApi } from './features/ride_progress_api';
 import { ridesApi } from './features/rides_api';
 import { userProfileApi } from './features/user_profile_api';
 import { vehicleTypesApi } from './features/vehicle_types_api';
+import { walletApi } from './features/wallet_api';
 import type { ApiRouter } from './api_router';
+import type { PushNotifier } from './push/push_message';
+import type { SimRide } from './sim_rides';
 import type { SimState } from './sim_state';
 
+/** What the rider's own actions tell the simulated driver. */
+export interface RideActivity {
+  booked(ride: SimRide): void;
+  cancelled(ride: SimRide): void;
+}
+
+/** The parts of the simulator beyond the fixtures that endpoints reach. */
+export interface ApiContext {
+  push: PushNotifier;
+  rides: RideActivity;
+}
+
 /** A feature module's hook: adds its endpoints, reading and changing the shared fixtures. */
-export type ApiFeature = (router: ApiRouter, state: SimState) => void;
+export type ApiFeature = (router: ApiRouter, state: SimState, context: ApiContext) => void;
 
 const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
@@ -20,9 +38,13 @@ const FEATURES: readonly ApiFeature[] = [
   nearbyDriversApi,
   mapsApi,
   ridesApi,
+  rideProgressApi,
+  ridePaymentApi,
   rideChatApi,
+  walletApi,
+  devicesApi,
 ];
 
-export function registerApiRoutes(router: ApiRouter, state: SimState): void {
-  for (const register of FEATURES) register(router, state);
+export function registerApiRoutes(router: ApiRouter, state: SimState, context: ApiContext): void {
+  for (const register of FEATURES) register(router, state, context);
 }

@@ -1,8 +1,12 @@
 import type { ApiResponse, ApiRouter } from './api_router';
+import { registerDriverControls } from './driver/driver_controls';
+import type { SimDriver } from './driver/sim_driver';
 import { parseFaultRule } from './fault_rule';
 import type { FaultTable } from './fault_table';
 import { isRecord } from './is_record';
 import type { Journal } from './journal';
+import { registerPushControls } from './push/push_controls';
+import type { PushFeed } from './push/push_feed';
 import { registerRealtimeControls } from './realtime/realtime_controls';
 import type { RealtimeHub } from './realtime/realtime_hub';
 import { registerRideControls } from './ride_controls';
@@ -13,6 +17,8 @@ export interface ControlContext {
   journal: Journal;
   faults: FaultTable;
   realtime: RealtimeHub;
+  driver: SimDriver;
+  push: PushFeed;
 }
 
 function answer(body: unknown, status = 200): ApiResponse {
@@ -82,12 +88,16 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
 
   registerRideControls(router, ctx.state);
   registerRealtimeControls(router, ctx.state, ctx.realtime);
+  registerDriverControls(router, ctx.state, ctx.driver);
+  registerPushControls(router, ctx.state, ctx.push);
 
   router.post('/reset', () => {
     ctx.state.reset();
     ctx.faults.clear();
     ctx.journal.clear();
     ctx.realtime.reset();
+    ctx.push.reset();
+    ctx.driver.reset();
     return answer({ ok: true });
   });
 }

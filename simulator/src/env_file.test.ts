@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SIM_ONESIGNAL_APP_ID } from './env_file';
 import { SIM_APP_KEY } from './sim_app_key';
 import { postJson, startTestSimulator } from './start_test_simulator';
 import type { TestSimulator } from './start_test_simulator';
@@ -18,7 +19,7 @@ describe('GET /.env', () => {
     return { status: res.status, text: await res.text() };
   };
 
-  it('points the app at this simulator by default', async () => {
+  it('points the app and its push feed at this simulator by default', async () => {
     const res = await fetch(`${sim.url}/.env`);
     expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
     const lines = (await res.text()).split('\n').filter((l) => l !== '');
@@ -28,6 +29,8 @@ describe('GET /.env', () => {
       'REVERB_HOST=127.0.0.1',
       `REVERB_PORT=${sim.port}`,
       `REVERB_APP_KEY=${SIM_APP_KEY}`,
+      `ONESIGNAL_APP_ID=${SIM_ONESIGNAL_APP_ID}`,
+      `SIM_PUSH_FEED_URL=http://127.0.0.1:${sim.port}/__sim/push/feed`,
     ]);
   });
 

@@ -7,8 +7,8 @@ if (!parsed.ok) {
   process.exit(2);
 }
 
-const { port, staticDir } = parsed.options;
-const simulator = await startSimulator({ port, staticDir }).catch((error: unknown) => {
+const { port, staticDir, driverMode } = parsed.options;
+const simulator = await startSimulator({ port, staticDir, driverMode }).catch((error: unknown) => {
   console.error(`Simulator could not listen on 127.0.0.1:${port}: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 });

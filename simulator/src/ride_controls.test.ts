@@ -90,12 +90,20 @@ describe('ride controls', () => {
     { name: 'an unknown rider', body: { user_id: 7 }, error: /no rider 7/ },
     { name: 'an unknown vehicle type', body: { vehicle_type_id: 8 }, error: /no vehicle type 8/ },
     { name: 'malformed converted fares', body: { converted_fares: [{ amount: '1' }] }, error: /converted_fares/ },
+    { name: 'a negative distance driven', body: { driven_km: -1 }, error: /driven_km must be a number of 0 or more/ },
   ])('refuses $name with 400 and stores nothing', async ({ body, error }) => {
     const res = await postJson(`${sim.url}/__sim/rides`, body);
 
     expect(res.status).toBe(400);
     expect(((await res.json()) as { error: string }).error).toMatch(error);
     expect(sim.state.rides.list()).toEqual([]);
+  });
+
+  it('keeps the distance driven for the trip figures, out of the ride JSON', async () => {
+    const ride = await putRide(sim, { status: 'in_progress', driver_id: 101, driven_km: 2.5 });
+
+    expect(sim.state.rides.get(ride.id)?.driven_km).toBe(2.5);
+    expect(ride).not.toHaveProperty('driven_km');
   });
 
   it('lists rides, filtered by rider', async () => {

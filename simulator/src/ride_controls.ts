@@ -46,7 +46,7 @@ const FIELD_KINDS: Readonly<Record<string, FieldKind>> = {
   payment_choice_deadline: 'time?',
   paid_amount: 'number?',
 };
-const SPECIAL_KEYS = ['id', 'user_id', 'driver_id', 'vehicle_type_id', 'converted_fares', 'driver_location'];
+const SPECIAL_KEYS = ['id', 'user_id', 'driver_id', 'vehicle_type_id', 'converted_fares', 'driver_location', 'driven_km'];
 
 /** Time stamps a status implies, filled in when a test sets the status without them. */
 const STATUS_STAMPS: Readonly<Record<string, readonly (keyof SimRide)[]>> = {
@@ -115,6 +115,11 @@ function readPatch(state: SimState, body: Record<string, unknown>): { ok: true; 
     }
     patch.driver_location = at === null ? null : { lat: at.lat, lng: at.lng, heading: typeof at.heading === 'number' ? at.heading : 0 };
   }
+  if ('driven_km' in body) {
+    const km = body.driven_km;
+    if (typeof km !== 'number' || !Number.isFinite(km) || km < 0) return { ok: false, error: 'driven_km must be a number of 0 or more' };
+    patch.driven_km = km;
+  }
   return { ok: true, patch };
 }
 
@@ -142,7 +147,7 @@ function defaultRide(state: SimState, patch: Partial<SimRide>, now: Date): SimRi
 
 /** Creates the ride, or overwrites the one with the patch's id; fills what the status implies and the test left out. */
 export function putRide(state: SimState, patch: Partial<SimRide>): SimRide {
-  const now = new Date();
+  const now = new Date(state.clock.now());
   const existing = patch.id === undefined ? undefined : state.rides.get(patch.id);
   const ride: SimRide = { ...(existing ?? defaultRide(state, patch, now)), ...patch };
   const stamp = now.toISOString();

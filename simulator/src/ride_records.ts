@@ -72,11 +72,12 @@ export function blankRide(
     payment_choice_deadline: null,
     paid_amount: null,
     driver_location: null,
+    driven_km: 0,
   };
 }
 
 /** Where an assigned driver is when no location was set: on the way, at the pickup, mid-trip or at the end. */
-function impliedDriverLocation(ride: SimRide): DriverLocation {
+export function impliedDriverLocation(ride: SimRide): DriverLocation {
   const pickup = { lat: ride.pickup_lat, lng: ride.pickup_lng };
   const destination = { lat: ride.dest_lat, lng: ride.dest_lng };
   const heading = roundTo(bearingDegrees(pickup, destination), 1);
@@ -117,7 +118,7 @@ export function rideDriverJson(driver: SimDriver, location: DriverLocation): Rec
 
 /** The ride JSON of every ride answer; every key of the ride record is present. */
 export function rideJson(ride: SimRide, state: SimState): Record<string, unknown> {
-  const { driver_location: location, ...fields } = ride;
+  const { driver_location: location, driven_km: _driven, ...fields } = ride;
   const driver = ride.driver_id === null ? undefined : state.driver(ride.driver_id);
   return {
     ...fields,

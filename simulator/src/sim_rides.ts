@@ -56,6 +56,22 @@ export interface SimRide {
   paid_amount: number | null;
   /** Where the assigned driver is; null places the driver by the ride's status. */
   driver_location: DriverLocation | null;
+  /** Kilometres driven with the rider on board so far; not part of the ride JSON. */
+  driven_km: number;
+}
+
+export interface SimTip {
+  id: number;
+  ride_id: number;
+  amount: number;
+  created_at: string;
+}
+
+export interface SimRating {
+  ride_id: number;
+  rating: number;
+  review: string | null;
+  created_at: string;
 }
 
 export interface SimChatMessage {
@@ -92,8 +108,11 @@ function newestFirst(a: SimRide, b: SimRide): number {
 export class SimRides {
   private rides = new Map<number, SimRide>();
   private messages: SimChatMessage[] = [];
+  private tips: SimTip[] = [];
+  private ratings = new Map<number, SimRating>();
   private nextRideId = 1001;
   private nextMessageId = 1;
+  private nextTipId = 1;
 
   allocateRideId(): number {
     return this.nextRideId++;
@@ -122,6 +141,14 @@ export class SimRides {
   activeFor(userId: number, now: number): SimRide | null {
     const candidates = this.forRider(userId).filter(
       (ride) => !isFinished(ride.status) && (ride.scheduled_at === null || Date.parse(ride.scheduled_at) <= now + ACTIVE_LEAD_MS),
+    );
+    return candidates.sort(newestFirst)[0] ?? null;
+  }
+
+  /** The rider's newest completed ride whose payment is still to be chosen before its deadline. */
+  awaitingPaymentFor(userId: number, now: number): SimRide | null {
+    const candidates = this.forRider(userId).filter(
+      (ride) => ride.status === 'completed' && ride.payment_choice === null && ride.payment_choice_deadline !== null && Date.parse(ride.payment_choice_deadline) > now,
     );
     return candidates.sort(newestFirst)[0] ?? null;
   }
@@ -156,10 +183,34 @@ export class SimRides {
     return this.messages.filter((m) => m.ride_id === rideId);
   }
 
+  addTip(tip: Omit<SimTip, 'id'>): SimTip {
+    const stored = { id: this.nextTipId++, ...tip };
+    this.tips.push(stored);
+    return stored;
+  }
+
+  tipsFor(rideId: number): SimTip[] {
+    return this.tips.filter((tip) => tip.ride_id === rideId);
+  }
+
+  /** Keeps the ride's one rating; false when it already has one. */
+  rate(rating: SimRating): boolean {
+    if (this.ratings.has(rating.ride_id)) return false;
+    this.ratings.set(rating.ride_id, rating);
+    return true;
+  }
+
+  ratingFor(rideId: number): SimRating | undefined {
+    return this.ratings.get(rideId);
+  }
+
   clear(): void {
     this.rides = new Map();
     this.messages = [];
+    this.tips = [];
+    this.ratings = new Map();
     this.nextRideId = 1001;
     this.nextMessageId = 1;
+    this.nextTipId = 1;
   }
 }

@@ -8,14 +8,19 @@ import { ApiRouter } from './api_router';
 import { registerApiRoutes } from './api_routes';
 import { handleControlRequest } from './control_gateway';
 import { registerControlRoutes } from './control_routes';
+import { SimDriver } from './driver/sim_driver';
+import type { DriverMode } from './driver/sim_driver';
 import { serveEnvFile } from './env_file';
 import { FaultTable } from './fault_table';
 import { replyText } from './http_reply';
 import { Journal } from './journal';
+import { PUSH_FEED_PATH, PushFeed } from './push/push_feed';
 import { BROADCASTING_AUTH_PATH, broadcastingAuth } from './realtime/broadcasting_auth';
 import { ChannelSigner } from './realtime/channel_signer';
 import { RealtimeHub } from './realtime/realtime_hub';
 import { splitRequestTarget } from './request_target';
+import { systemClock } from './sim_clock';
+import type { SimClock } from './sim_clock';
 import { SimState } from './sim_state';
 import { serveStaticFile, serveUpload, STORAGE_PREFIX } from './static_files';
 
@@ -26,6 +31,10 @@ export interface SimulatorOptions {
   /** 0 picks a free port. */
   port: number;
   staticDir: string;
+  /** Whether bookings are carried through by themselves; "manual" (the default) leaves every step to the controls. */
+  driverMode?: DriverMode;
+  /** Time and timers of the driver, streams and push feed; tests pass a manual one. */
+  clock?: SimClock;
 }
 
 export interface RunningSimulator {
@@ -38,24 +47,29 @@ export interface RunningSimulator {
   faults: FaultTable;
   /** The realtime (channel protocol) server on the same port. */
   realtime: RealtimeHub;
+  driver: SimDriver;
+  push: PushFeed;
   close(): Promise<void>;
 }
 
 export async function startSimulator(options: SimulatorOptions): Promise<RunningSimulator> {
-  const state = new SimState();
+  const clock = options.clock ?? systemClock;
+  const state = new SimState(clock);
   const journal = new Journal();
   const faults = new FaultTable();
   const router = new ApiRouter();
   const controls = new ApiRouter();
   const stop = new AbortController();
   const signer = new ChannelSigner();
-  const realtime = new RealtimeHub(signer);
+  const realtime = new RealtimeHub(signer, clock);
+  const push = new PushFeed(state, clock);
+  const driver = new SimDriver(state, realtime, push, options.driverMode ?? 'manual');
   const broadcasting = new ApiRouter();
-  registerApiRoutes(router, state);
+  registerApiRoutes(router, state, { push, rides: driver });
   // The app asks below its API address; a backend's default route has no "/api" in front: both are answered.
   router.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
   broadcasting.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
-  registerControlRoutes(controls, { state, journal, faults, realtime });
+  registerControlRoutes(controls, { state, journal, faults, realtime, driver, push });
 
   // Journaled, fault-injectable JSON prefixes; more go here.
   const mounts: ApiMount[] = [
@@ -69,6 +83,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     const { pathname, query } = splitRequestTarget(req.url ?? '/');
     if (pathname === '/.env') {
       serveEnvFile(req, res, state, port);
+      return;
+    }
+    // A stream that stays open, so not a control with a JSON answer.
+    if (pathname === PUSH_FEED_PATH) {
+      push.open(req, res, query);
       return;
     }
     if (pathname === CONTROL_PREFIX || pathname.startsWith(`${CONTROL_PREFIX}/`)) {
@@ -121,9 +140,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     journal,
     faults,
     realtime,
+    driver,
+    push,
     close: () =>
       new Promise<void>((resolve, reject) => {
         stop.abort();
+        driver.close();
+        push.close();
         // Upgraded sockets are no longer the HTTP server's to close.
         void realtime.close();
         server.close((error) => {

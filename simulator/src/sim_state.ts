@@ -3,6 +3,8 @@ import { defaultDrivers, type SimDriver } from './fixtures/drivers';
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
 import { fixturePlaces, type SimPlace } from './fixtures/places';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
+import { PushDevices } from './push/push_devices';
+import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
@@ -24,8 +26,13 @@ export class SimState {
   places: readonly SimPlace[] = fixturePlaces;
   readonly rides = new SimRides();
   readonly uploads = new SimUploads();
+  /** Push subscription ids registered by the riders' devices. */
+  readonly pushDevices = new PushDevices();
   /** "require_pickup_otp" of the ride answers: whether the rider must give the driver the pickup code. */
   requirePickupOtp = true;
+
+  /** The clock is not reset: it is the simulator's, not a fixture. */
+  constructor(readonly clock: SimClock = systemClock) {}
 
   reset(): void {
     this.envOverride = DEFAULT_ENV;
@@ -38,6 +45,7 @@ export class SimState {
     this.places = fixturePlaces;
     this.rides.clear();
     this.uploads.clear();
+    this.pushDevices.clear();
     this.requirePickupOtp = true;
   }
 

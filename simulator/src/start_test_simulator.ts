@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { startSimulator } from './sim_server';
-import type { RunningSimulator } from './sim_server';
+import type { RunningSimulator, SimulatorOptions } from './sim_server';
 
 export const OUTSIDE_SECRET = 'outside-the-static-dir';
 
@@ -15,9 +15,12 @@ export interface TestSimulator extends RunningSimulator {
 
 /**
  * A simulator on a free port serving `files` from a temp "dist"; the dir above it holds a
- * package.json that must never be served.
+ * package.json that must never be served. `options` picks the driver mode and the clock.
  */
-export async function startTestSimulator(files: Readonly<Record<string, string | Buffer>> = {}): Promise<TestSimulator> {
+export async function startTestSimulator(
+  files: Readonly<Record<string, string | Buffer>> = {},
+  options: Pick<SimulatorOptions, 'driverMode' | 'clock'> = {},
+): Promise<TestSimulator> {
   const root = await mkdtemp(join(tmpdir(), 'halvek-sim-'));
   const staticDir = join(root, 'dist');
   await mkdir(staticDir);
@@ -27,7 +30,7 @@ export async function startTestSimulator(files: Readonly<Record<string, string |
     await mkdir(dirname(filePath), { recursive: true });
     await writeFile(filePath, content);
   }
-  const simulator = await startSimulator({ port: 0, staticDir });
+  const simulator = await startSimulator({ ...options, port: 0, staticDir });
   return {
     ...simulator,
     staticDir,

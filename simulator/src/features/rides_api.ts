@@ -1,6 +1,6 @@
 import { created, fail, invalid, ok } from '../api_envelope';
 import type { ApiResponse } from '../api_router';
-import type { ApiFeature } from '../api_routes';
+import type { ApiFeature, RideActivity } from '../api_routes';
 import type { SimRider } from '../fixtures/riders';
 import { hasErrors, inputFields, numberInput, rejectField, textInput, timeInput } from '../input_rules';
 import type { FieldErrors } from '../input_rules';
@@ -9,6 +9,7 @@ import { ACTIVE_LEAD_MS, canBeCancelled } from '../sim_rides';
 import type { SimRide } from '../sim_rides';
 import type { SimState } from '../sim_state';
 import { DEFAULT_RADIUS_KM, placeNearbyDrivers } from './nearby_drivers_api';
+import { settleOverduePayment } from './ride_payment';
 import { forRider } from './signed_in_rider';
 
 export const ACTIVE_RIDE_MESSAGE = 'You already have an active ride. Finish or cancel it before booking another.';
@@ -35,7 +36,7 @@ function driversNotified(state: SimState, ride: SimRide, now: number): number {
   ).length;
 }
 
-function book(state: SimState, rider: SimRider, body: unknown): ApiResponse {
+function book(state: SimState, rider: SimRider, body: unknown, activity: RideActivity): ApiResponse {
   const input = inputFields(body);
   const errors: FieldErrors = {};
   const pickupLat = numberInput(input, 'pickup_lat', errors, { required: true, min: -90, max: 90 });
@@ -50,7 +51,7 @@ function book(state: SimState, rider: SimRider, body: unknown): ApiResponse {
   const promoCode = textInput(input, 'promo_code', errors, { max: 50 });
   const notes = textInput(input, 'notes', errors, { max: 500 });
 
-  const now = Date.now();
+  const now = state.clock.now();
   const type = vehicleTypeId === null ? undefined : state.vehicleType(vehicleTypeId);
   if (vehicleTypeId !== null && (type === undefined || !type.is_active)) rejectField(errors, 'vehicle_type_id', 'The selected vehicle type id is invalid.');
   if (paymentMethod !== null && !state.paymentMethods.some((m) => m.is_active && m.code === paymentMethod)) {
@@ -92,7 +93,9 @@ function book(state: SimState, rider: SimRider, body: unknown): ApiResponse {
   ride.notes = notes;
   state.rides.put(ride);
   const message = ride.scheduled_at === null ? 'Ride booked successfully.' : 'Ride scheduled successfully.';
-  return created(rideJson(ride, state), message, { drivers_notified: driversNotified(state, ride, now) });
+  const answer = created(rideJson(ride, state), message, { drivers_notified: driversNotified(state, ride, now) });
+  activity.booked(ride);
+  return answer;
 }
 
 function cancel(state: SimState, ride: SimRide, body: unknown): ApiResponse {
@@ -100,36 +103,40 @@ function cancel(state: SimState, ride: SimRide, body: unknown): ApiResponse {
   const reason = textInput(inputFields(body), 'reason', errors, { max: 500 });
   if (hasErrors(errors)) return invalid(errors);
   if (!canBeCancelled(ride.status)) return fail(422, NOT_CANCELLABLE_MESSAGE);
-  const stamp = new Date().toISOString();
+  const stamp = new Date(state.clock.now()).toISOString();
   Object.assign(ride, { status: 'cancelled', cancelled_by: 'user', cancellation_reason: reason, cancelled_at: stamp, updated_at: stamp });
   return ok(rideJson(ride, state), 'Ride cancelled successfully.');
 }
 
-export const ridesApi: ApiFeature = (router, state) => {
+export const ridesApi: ApiFeature = (router, state, { rides }) => {
   router.post(
     '/rides/book',
-    forRider(state, ({ body }, rider) => book(state, rider, body)),
+    forRider(state, ({ body }, rider) => book(state, rider, body, rides)),
   );
 
   // Registered before "/rides/:id", which would otherwise take these words for ids.
   router.get(
     '/rides/active',
     forRider(state, (_request, rider) => {
-      const ride = state.rides.activeFor(rider.id, Date.now());
+      const now = state.clock.now();
+      // A finished trip whose payment is still open stays the rider's business until it is chosen.
+      const ride = state.rides.activeFor(rider.id, now) ?? state.rides.awaitingPaymentFor(rider.id, now);
       return ok(ride === null ? null : rideJson(ride, state), '', { require_pickup_otp: state.requirePickupOtp });
     }),
   );
 
   router.get(
     '/rides/scheduled',
-    forRider(state, (_request, rider) => ok(state.rides.scheduledFor(rider.id, Date.now()).map((ride) => rideJson(ride, state)))),
+    forRider(state, (_request, rider) => ok(state.rides.scheduledFor(rider.id, state.clock.now()).map((ride) => rideJson(ride, state)))),
   );
 
   router.get(
     '/rides/:id',
     forRider(state, ({ params }, rider) => {
       const ride = ownRide(state, rider, params.id);
-      return isRide(ride) ? ok(rideJson(ride, state), '', { require_pickup_otp: state.requirePickupOtp }) : ride;
+      if (!isRide(ride)) return ride;
+      settleOverduePayment(state, ride);
+      return ok(rideJson(ride, state), '', { require_pickup_otp: state.requirePickupOtp });
     }),
   );
 
@@ -137,7 +144,10 @@ export const ridesApi: ApiFeature = (router, state) => {
     '/rides/:id/cancel',
     forRider(state, ({ params, body }, rider) => {
       const ride = ownRide(state, rider, params.id);
-      return isRide(ride) ? cancel(state, ride, body) : ride;
+      if (!isRide(ride)) return ride;
+      const answer = cancel(state, ride, body);
+      if (answer.status === 200) rides.cancelled(ride);
+      return answer;
     }),
   );
 };

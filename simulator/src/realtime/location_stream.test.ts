@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ManualClock } from '../driver/manual_clock';
 import { bearingDegrees, haversineKm, offsetPoint } from '../geo';
 import type { LatLng } from '../geo';
 import { locationFrames, LocationStreams, samplePath, targetSpacingMeters } from './location_stream';
@@ -122,5 +123,21 @@ describe('LocationStreams', () => {
     expect(streams.stop()).toBe(1);
     expect(streams.stop()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('runs the end callback after the last frame, on the clock it was given, never for a stopped or replaced stream', () => {
+    const clock = new ManualClock(0);
+    const streams = new LocationStreams(clock);
+    const log: string[] = [];
+    const frames = [frame(1), frame(0)];
+
+    streams.start(7, frames, 100, () => log.push('a'), () => log.push('a ended'));
+    streams.start(7, frames, 100, () => log.push('b'), () => log.push('b ended'));
+    streams.start(8, frames, 100, () => log.push('c'), () => log.push('c ended'));
+    streams.stop(8);
+    clock.advance(100);
+
+    expect(log).toEqual(['a', 'b', 'c', 'b', 'b ended']);
+    expect(clock.pendingTimers).toBe(0);
   });
 });

@@ -1,6 +1,8 @@
 import { bearingDegrees, haversineKm, lerp, pathLengthKm, roundTo } from '../geo';
 import type { LatLng } from '../geo';
 import { planRoutes } from '../route_planner';
+import { systemClock } from '../sim_clock';
+import type { CancelTimer, SimClock } from '../sim_clock';
 
 /** Bounds of the wanted gap between two positions; the samples then fall between it and twice it, 15 to 40 m. */
 const MIN_SPACING_M = 15;
@@ -97,24 +99,37 @@ export function locationFrames(plan: LocationPlan): LocationFrame[] {
 }
 
 interface RunningStream {
-  timer: ReturnType<typeof setInterval>;
+  cancel: CancelTimer;
 }
 
 /** Streams in progress, at most one per ride. */
 export class LocationStreams {
   private readonly _running = new Map<number, RunningStream>();
 
-  /** Sends the first frame at once and one more every `intervalMs`; a new stream for the ride replaces the old one. */
-  start(rideId: number, frames: readonly LocationFrame[], intervalMs: number, send: (frame: LocationFrame) => void): void {
+  constructor(private readonly _clock: SimClock = systemClock) {}
+
+  /**
+   * Sends the first frame at once and one more every `intervalMs`; a new stream for the ride replaces the old one.
+   * `onEnd` runs after the last frame, never for a stream that was stopped or replaced.
+   */
+  start(rideId: number, frames: readonly LocationFrame[], intervalMs: number, send: (frame: LocationFrame) => void, onEnd?: () => void): void {
     this.stop(rideId);
+    const stream: RunningStream = { cancel: () => undefined };
     let next = 0;
     const sendNext = (): void => {
       const frame = frames[next];
       next += 1;
       if (frame !== undefined) send(frame);
-      if (next >= frames.length) this.stop(rideId);
+      // The sender may have stopped or replaced this stream.
+      if (this._running.get(rideId) !== stream) return;
+      if (next >= frames.length) {
+        this._running.delete(rideId);
+        onEnd?.();
+        return;
+      }
+      stream.cancel = this._clock.setTimer(sendNext, intervalMs);
     };
-    this._running.set(rideId, { timer: setInterval(sendNext, intervalMs) });
+    this._running.set(rideId, stream);
     sendNext();
   }
 
@@ -122,7 +137,7 @@ export class LocationStreams {
   stop(rideId?: number): number {
     const ids = rideId === undefined ? [...this._running.keys()] : [rideId].filter((id) => this._running.has(id));
     for (const id of ids) {
-      clearInterval(this._running.get(id)?.timer);
+      this._running.get(id)?.cancel();
       this._running.delete(id);
     }
     return ids.length;

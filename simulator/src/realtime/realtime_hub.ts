@@ -5,6 +5,8 @@ import { WebSocket, WebSocketServer } from 'ws';
 import type { RawData } from 'ws';
 import { isRecord } from '../is_record';
 import { splitRequestTarget } from '../request_target';
+import { systemClock } from '../sim_clock';
+import type { SimClock } from '../sim_clock';
 import type { ChannelSigner } from './channel_signer';
 import { LocationStreams } from './location_stream';
 
@@ -43,11 +45,16 @@ export function messageText(raw: RawData): string {
 
 /** The realtime server: the Pusher channel protocol, version 7, over WebSockets at /app/<key>. */
 export class RealtimeHub {
-  readonly streams = new LocationStreams();
+  readonly streams: LocationStreams;
   private readonly _server = new WebSocketServer({ noServer: true });
   private readonly _connections = new Set<Connection>();
 
-  constructor(private readonly _signer: ChannelSigner) {}
+  constructor(
+    private readonly _signer: ChannelSigner,
+    clock: SimClock = systemClock,
+  ) {
+    this.streams = new LocationStreams(clock);
+  }
 
   /** Takes over an upgrade request under /app/; false leaves any other path to the caller. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
