@@ -28,7 +28,7 @@ test.describe('the session at start', () => {
     await presetSecureValue(page, 'access_token', token);
     await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', locale: 'en', user_name: 'Lina Haddad' });
     await page.goto('/');
-    await expect(page.locator('[data-placeholder="LoginScreen"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-screen="LoginScreen"]')).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/logIn-screen$/);
 
     // The failed request, then two checks of the session 2 s apart.

@@ -3,7 +3,7 @@ import { expect, presetPreferences, startSignedIn, test } from './fixtures';
 test.describe('start-up', () => {
   test('boots to the splash route in English on an English device', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('[data-screen="Initial"]')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -19,7 +19,7 @@ test.describe('start-up', () => {
   test('the saved locale wins over the device locale', async ({ page }) => {
     await presetPreferences(page, { locale: 'ar' });
     await page.goto('/');
-    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('[data-screen="Initial"]')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   });
 
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
     await startSignedIn(page, sim);
     await expect(page).toHaveURL(/\/home-screen$/, { timeout: 8_000 });
     await page.reload();
-    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('[data-screen="Initial"]')).toBeVisible();
     expect(new URL(page.url()).pathname).toBe('/');
   });
 
@@ -51,7 +51,7 @@ test.describe('start-up on a French device', () => {
 
   test('starts in Arabic, laid out right to left', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('[data-placeholder="Initial"]')).toBeVisible();
+    await expect(page.locator('[data-screen="Initial"]')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');

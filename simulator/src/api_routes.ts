@@ -1,5 +1,7 @@
 import { appConfigApi } from './features/app_config_api';
+import { authApi } from './features/auth_api';
 import { devicesApi } from './features/devices_api';
+import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
@@ -32,6 +34,8 @@ export type ApiFeature = (router: ApiRouter, state: SimState, context: ApiContex
 
 const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
+  introSlidesApi,
+  authApi,
   userProfileApi,
   vehicleTypesApi,
   paymentMethodsApi,

@@ -86,6 +86,15 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
     return answer({ ok: true, config: ctx.state.appConfig });
   });
 
+  // Slides as raw JSON, so tests can hand the app none, broken ones or pictures that fail to load.
+  router.get('/intro-slides', () => answer({ slides: ctx.state.introSlides }));
+
+  router.post('/intro-slides', ({ body }) => {
+    if (!isRecord(body) || !Array.isArray(body.slides)) return badInput('expected { "slides": [ ... ] }');
+    ctx.state.introSlides = body.slides as unknown[];
+    return answer({ ok: true, slides: ctx.state.introSlides });
+  });
+
   registerRideControls(router, ctx.state);
   registerRealtimeControls(router, ctx.state, ctx.realtime);
   registerDriverControls(router, ctx.state, ctx.driver);

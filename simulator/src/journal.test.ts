@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok } from './api_envelope';
 import type { JournalEntry } from './journal';
 import { startTestSimulator } from './start_test_simulator';
 import type { TestSimulator } from './start_test_simulator';
@@ -9,7 +8,6 @@ describe('request journal', () => {
   let sim: TestSimulator;
   beforeEach(async () => {
     sim = await startTestSimulator({ 'index.html': '<!doctype html>' });
-    sim.router.post('/auth/login', () => ok({ token: 't' }));
   });
   afterEach(async () => {
     await sim.stop();

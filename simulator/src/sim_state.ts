@@ -1,5 +1,6 @@
 import { defaultAppConfig } from './fixtures/app_config';
 import { defaultDrivers, type SimDriver } from './fixtures/drivers';
+import { defaultIntroSlides, introSlidePictures } from './fixtures/intro_slides';
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
 import { fixturePlaces, type SimPlace } from './fixtures/places';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
@@ -26,13 +27,17 @@ export class SimState {
   places: readonly SimPlace[] = fixturePlaces;
   readonly rides = new SimRides();
   readonly uploads = new SimUploads();
+  /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
+  introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
   readonly pushDevices = new PushDevices();
   /** "require_pickup_otp" of the ride answers: whether the rider must give the driver the pickup code. */
   requirePickupOtp = true;
 
   /** The clock is not reset: it is the simulator's, not a fixture. */
-  constructor(readonly clock: SimClock = systemClock) {}
+  constructor(readonly clock: SimClock = systemClock) {
+    this.storeIntroPictures();
+  }
 
   reset(): void {
     this.envOverride = DEFAULT_ENV;
@@ -45,8 +50,17 @@ export class SimState {
     this.places = fixturePlaces;
     this.rides.clear();
     this.uploads.clear();
+    this.storeIntroPictures();
+    this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();
     this.requirePickupOtp = true;
+  }
+
+  /** The slides' pictures live beside the app's uploads, so "/storage/" serves both alike. */
+  private storeIntroPictures(): void {
+    for (const [path, svg] of Object.entries(introSlidePictures)) {
+      this.uploads.put(path, { contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') });
+    }
   }
 
   rider(id: number): SimRider | undefined {

@@ -1,6 +1,10 @@
 import type { ReactNode } from 'react';
 import { BottomNavigationScreen } from '../../feature/bottomnavigationbar/bottom_navigation_screen';
+import { LanguageSelectionScreen } from '../../feature/auth/presentation/view/language_selection_screen';
+import { LoginScreen } from '../../feature/auth/presentation/view/login_screen';
+import { OnBoardingScreen } from '../../feature/auth/presentation/view/on_boarding_screen';
 import { SplashScreen } from '../../feature/auth/presentation/view/splash_screen';
+import { WelcomeScreen } from '../../feature/auth/presentation/view/welcome_screen';
 import type { AppRouteName } from './app_routes';
 import { PlaceholderScreen } from './placeholder_screen';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
@@ -28,10 +32,20 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
   MapPickerScreen: (query) => ({ isPickup: readFlag(query, 'isPickup') }),
 };
 
+/** Routes whose screens are built; the rest show a placeholder naming the route. */
+const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
+  Initial: () => <SplashScreen />,
+  LanguageSelectionScreen: () => <LanguageSelectionScreen />,
+  OnBoardingScreen: () => <OnBoardingScreen />,
+  WelcomeScreen: () => <WelcomeScreen />,
+  LoginScreen: () => <LoginScreen />,
+};
+
 /** The screen of a route, given the inputs it reads. */
 export function buildRoutePage(route: RouteMatch): ReactNode {
   const name = route.name as AppRouteName;
-  if (name === 'Initial') return <SplashScreen />;
+  const screen = builtScreens[name];
+  if (screen) return screen();
   return <PlaceholderScreen routeName={name} inputs={routeInputs[name]?.(route.query, route.extra)} />;
 }
 

@@ -36,6 +36,21 @@ describe('OverlayController', () => {
     expect(overlay.toasts.map((toast) => toast.content)).toEqual(['kept']);
   });
 
+  it('shows one bottom snack bar at a time: a newer one replaces it and gets its own full time', () => {
+    const overlay = new OverlayController();
+    overlay.showSnackBar('Please enter your phone number and password');
+    vi.advanceTimersByTime(3000);
+    overlay.showSnackBar('Invalid phone number or password.', { isError: true });
+    expect(overlay.snackBar).toMatchObject({ message: 'Invalid phone number or password.', isError: true });
+    vi.advanceTimersByTime(3999);
+    expect(overlay.snackBar).not.toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(overlay.snackBar).toBeNull();
+    overlay.showSnackBar('again');
+    overlay.clear();
+    expect(overlay.snackBar).toBeNull();
+  });
+
   it('resolves a dialog with what it closes with, and a dismissed one with nothing', async () => {
     const overlay = new OverlayController();
     const chosen = overlay.showModal<string>('dialog', () => null);

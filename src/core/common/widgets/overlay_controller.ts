@@ -20,6 +20,13 @@ export interface ToastEntry {
   readonly leaving: boolean;
 }
 
+/** The standard snack bar at the bottom: one at a time, a newer one takes its place. */
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly message: string;
+  readonly isError: boolean;
+}
+
 export type ModalKind = 'dialog' | 'sheet';
 
 export interface ModalOptions {
@@ -52,6 +59,8 @@ export class OverlayController extends ChangeNotifier {
   private _modals: ModalEntry[] = [];
   private readonly _resolvers = new Map<number, (result: unknown) => void>();
   private readonly _toastTimers = new Map<number, unknown>();
+  private _snackBar: SnackBarEntry | null = null;
+  private _snackBarTimer: unknown = null;
   private _nextId = 1;
 
   constructor(private readonly _timers: Timers = globalTimers) {
@@ -64,6 +73,29 @@ export class OverlayController extends ChangeNotifier {
 
   get modals(): readonly ModalEntry[] {
     return this._modals;
+  }
+
+  get snackBar(): SnackBarEntry | null {
+    return this._snackBar;
+  }
+
+  /** Shows the bottom snack bar for `durationMs` (4 s, the platform's usual), replacing one already shown. */
+  showSnackBar(message: string, options: { isError?: boolean; durationMs?: number } = {}): void {
+    if (this._snackBarTimer !== null) this._timers.clearTimeout(this._snackBarTimer);
+    const id = this._nextId++;
+    this._snackBar = { id, message, isError: options.isError ?? false };
+    this._snackBarTimer = this._timers.setTimeout(() => {
+      this.hideSnackBar();
+    }, options.durationMs ?? 4000);
+    this.notifyListeners();
+  }
+
+  hideSnackBar(): void {
+    if (this._snackBarTimer !== null) this._timers.clearTimeout(this._snackBarTimer);
+    this._snackBarTimer = null;
+    if (this._snackBar === null) return;
+    this._snackBar = null;
+    this.notifyListeners();
   }
 
   /** Shows a toast for `durationMs`, then lets it slide out; toasts stack in the order they came. */
@@ -137,6 +169,7 @@ export class OverlayController extends ChangeNotifier {
   /** Closes everything, resolving open modals with no result (the host went away). */
   clear(): void {
     for (const id of [...this._toastTimers.keys()]) this.dismissToast(id);
+    this.hideSnackBar();
     for (const modal of [...this._modals]) this.closeModal(modal.id);
   }
 }

@@ -34,6 +34,11 @@ export function OverlayHost({ controller, navigatorKey, addBackInterceptor }: Ov
           <Toast key={toast.id} toast={toast} controller={controller} />
         ))}
       </div>
+      {controller.snackBar === null ? null : (
+        <div key={controller.snackBar.id} className={[styles.snackBar, controller.snackBar.isError ? styles.snackBarError : ''].join(' ')} role="status" data-snack-bar="" data-error={controller.snackBar.isError}>
+          {controller.snackBar.message}
+        </div>
+      )}
     </>
   );
 }

@@ -1,0 +1,14 @@
+import { countries, countryByCode } from './country_table';
+
+/**
+ * The country a phone field shows: the preferred one (the service area's, else "US"), unless a
+ * dial code was already chosen that it does not have; then the first country with that dial code,
+ * so the field always shows the dial code that is sent.
+ */
+export function phoneFieldCountry(dialCode: string, preferredCode: string | null, pickedCode: string | null = null): string {
+  // A country the rider picked stays shown while its dial code is the one in use.
+  if (pickedCode !== null && countryByCode(pickedCode).dialCode === dialCode) return countryByCode(pickedCode).code;
+  const preferred = countryByCode(preferredCode ?? 'US');
+  if (dialCode === '' || preferred.dialCode === dialCode) return preferred.code;
+  return countries.find((country) => country.dialCode === dialCode)?.code ?? preferred.code;
+}

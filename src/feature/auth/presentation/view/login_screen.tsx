@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { CustomButton } from '../../../../core/common/widgets/custom_button';
+import { CustomTextFormField } from '../../../../core/common/widgets/custom_text_form_field';
+import { PhoneInputField } from '../../../../core/common/widgets/phone/phone_input_field';
+import { phoneFieldCountry } from '../../../../core/common/widgets/phone/phone_field_country';
+import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
+import { SvgIcon } from '../../../../core/common/widgets/svg_icon';
+import { useStateHolders } from '../../../../core/di/state_holders';
+import { appLocalization, tr } from '../../../../core/localization/app_localization';
+import { AppString } from '../../../../core/localization/app_string';
+import { supportedLocales, type AppLocale } from '../../../../core/localization/app_locales';
+import { useLocalization } from '../../../../core/localization/localization_root';
+import { goRoutePage, rootNavigatorKey } from '../../../../core/routes/go_route_page';
+import { usePageScope } from '../../../../core/routes/page_scope';
+import { useWatch } from '../../../../core/utils/use_watch';
+import { AppLogo } from '../widgets/app_logo';
+import styles from './login_screen.module.css';
+
+const languageLabels: Record<AppLocale, string> = { en: 'EN', ar: 'AR' };
+
+/** Sign-in with phone number and password. */
+export function LoginScreen() {
+  usePageScope(); // rebuilt when it is shown again, so the phone field follows a dial code chosen elsewhere
+  const localization = useLocalization();
+  const { isLarge, screenSize } = useSizingInformation();
+  const { authenticationProvider, appConfigProvider } = useStateHolders();
+  const auth = useWatch(authenticationProvider);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const configuredCountry = appConfigProvider.countryCode ?? 'US';
+  auth.initDialCodeFromCountryCode(configuredCountry);
+  const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
+
+  const handleLogin = async (): Promise<void> => {
+    if (auth.phoneController.text === '' || auth.loginPasswordController.text === '') {
+      rootNavigatorKey.currentContext?.showSnackBar(tr('pleaseEnterPhoneAndPassword'));
+      return;
+    }
+    const success = await auth.login();
+    if (!mounted.current) return;
+    if (success) {
+      goRoutePage.go('HomeScreen');
+      return;
+    }
+    rootNavigatorKey.currentContext?.showSnackBar(auth.errorMessage ?? AppString.loginFailed, { isError: true });
+  };
+
+  const unfocusOutsideControls = (event: PointerEvent<HTMLElement>): void => {
+    if (event.target instanceof Element && event.target.closest('input, button, select, a, [role="button"]')) return;
+    auth.phoneFocusNode.unfocus();
+    auth.loginPasswordFocusNode.unfocus();
+  };
+
+  return (
+    <main className={`scaffold ${styles.screen}`} data-screen="LoginScreen" onPointerDown={unfocusOutsideControls}>
+      <header className={`app-bar ${styles.appBar}`}>
+        <h1 className={`app-bar-title ${styles.title}`}>{AppString.logIn}</h1>
+        <label className={styles.language}>
+          <SvgIcon path="assets/icon/language_icon.svg" size="calc(20px * var(--sh))" color="#FFFFFF" />
+          <select
+            className={styles.languageSelect}
+            value={localization.locale}
+            aria-label={AppString.appLanguage}
+            onChange={(event) => void appLocalization.setLocale(event.target.value as AppLocale)}
+          >
+            {supportedLocales.map((locale) => (
+              <option key={locale} value={locale}>
+                {languageLabels[locale]}
+              </option>
+            ))}
+          </select>
+        </label>
+      </header>
+      <div className={`${styles.body} ${isLarge ? styles.bodyLarge : ''}`}>
+        <div className={styles.logo}>
+          <AppLogo />
+        </div>
+        <p className={styles.description}>{AppString.loginDesc}</p>
+        <label className={styles.label}>{AppString.phoneNumber}</label>
+        <PhoneInputField
+          key={shownCountry}
+          controller={auth.phoneController}
+          focusNode={auth.phoneFocusNode}
+          hintText={AppString.enterYourPhoneNumber}
+          initialCountryCode={shownCountry}
+          onCountryChanged={(country) => {
+            auth.setCountryDialCode(country.dialCode);
+            setPickedCountry(country.code);
+          }}
+        />
+        <label className={styles.label}>{AppString.password}</label>
+        <CustomTextFormField
+          controller={auth.loginPasswordController}
+          focusNode={auth.loginPasswordFocusNode}
+          hintText={AppString.enterYourPassword}
+          prefixIconAsset="assets/icon/lock_icon.svg"
+          obscureText={obscurePassword}
+          textInputAction="done"
+          suffixIcon={
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={AppString.password}
+              aria-pressed={!obscurePassword}
+              data-password-toggle="true"
+              onClick={() => {
+                setObscurePassword((hidden) => !hidden);
+              }}
+            >
+              <SvgIcon path={obscurePassword ? 'assets/icon/eye_off_icon.svg' : 'assets/icon/eye_icon.svg'} size="calc(22px * var(--sh))" color="#FFFFFF" />
+            </button>
+          }
+        />
+        <button
+          type="button"
+          className={styles.forgot}
+          onClick={() => {
+            goRoutePage.go('ForgotPasswordScreen');
+          }}
+        >
+          {AppString.forgotPassword}
+        </button>
+        <div className={styles.submit}>
+          {auth.authState === 'loading' ? (
+            <span className={styles.progress} role="progressbar" aria-label={AppString.login} />
+          ) : (
+            <CustomButton text={AppString.login} width={isLarge ? screenSize.width / 1.4 : null} onTap={() => void handleLogin()} />
+          )}
+        </div>
+        <p className={styles.signUpLine}>
+          {AppString.donHaveAnAccount}{' '}
+          <button type="button" className={styles.signUp} onClick={() => void goRoutePage.push('SignUpScreen')}>
+            {AppString.signUp}
+          </button>
+        </p>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,17 @@
+import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
+import styles from './app_logo.module.css';
+
+export const appLogoAsset = 'assets/image/app_logo.png';
+
+/** Width in design units for each place the logo appears, by screen class. */
+const logoWidths = {
+  splash: { mobile: 200, tablet: 280, desktop: 340 },
+  page: { mobile: 150, tablet: 200, desktop: 220 },
+} as const;
+
+/** The packaged app logo, larger on tablets and larger still on desktop-sized screens. */
+export function AppLogo({ size = 'page' }: { size?: keyof typeof logoWidths }) {
+  const { deviceScreenType } = useSizingInformation();
+  const width = logoWidths[size][deviceScreenType];
+  return <img className={styles.logo} src={appLogoAsset} alt="Halvek" draggable={false} style={{ width: `calc(${width}px * var(--sw))` }} />;
+}
