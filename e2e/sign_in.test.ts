@@ -54,7 +54,9 @@ test.describe('signing in', () => {
     const snackBar = page.locator('[data-snack-bar]');
     await expect(snackBar).toBeVisible();
     await expect(snackBar).toHaveAttribute('data-error', 'true');
+    await expect(snackBar).toHaveText('رقم الهاتف أو كلمة المرور غير صحيحة.');
     await expect(login).toBeVisible();
+    await expect(login.locator('input[type="password"]')).toHaveValue('not-the-password');
     await snap(page, 'login-refused-ar');
 
     await login.locator('input[type="password"]').fill('halvek-rider-1');

@@ -86,6 +86,16 @@ describe('sign-in endpoints', () => {
       expect(await login(body)).toEqual({ status: 401, body: { success: false, message: 'Invalid phone number or password.', data: null } });
     });
 
+    it('refuses in Arabic when the app asks for Arabic', async () => {
+      const res = await fetch(`${sim.url}/api/auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Accept-Language': 'ar' },
+        body: JSON.stringify({ ...LINA, password: 'wrong' }),
+      });
+      expect(res.status).toBe(401);
+      expect(((await res.json()) as Envelope).message).toBe('رقم الهاتف أو كلمة المرور غير صحيحة.');
+    });
+
     const required = { phone: ['The phone field is required.'] };
     const badFormat = { phone: ['The phone format is invalid.'] };
     const noPassword = { password: ['The password field is required.'] };

@@ -4,6 +4,7 @@ import type { ApiFeature } from '../api_routes';
 import type { SimRider } from '../fixtures/riders';
 import { hasErrors, inputFields, rejectField } from '../input_rules';
 import type { FieldErrors } from '../input_rules';
+import { pick, requestLanguage, type LocalizedText } from '../localized';
 import { bearerToken } from '../sim_sessions';
 import { forRider } from './signed_in_rider';
 
@@ -27,18 +28,21 @@ function readCredentials(body: unknown): Credentials {
   return hasErrors(errors) ? { ok: false, errors } : { ok: true, phone, password };
 }
 
+// The backend answers a refused sign-in in the language the app asks for.
+const REFUSED: LocalizedText = { en: 'Invalid phone number or password.', ar: 'رقم الهاتف أو كلمة المرور غير صحيحة.' };
+
 function userJson(rider: SimRider): Record<string, unknown> {
   return { id: rider.id, name: rider.name, email: rider.email, phone: rider.phone, role: rider.role };
 }
 
 export const authApi: ApiFeature = (router, state) => {
-  router.post('/auth/login', ({ body }) => {
+  router.post('/auth/login', ({ body, headers }) => {
     const credentials = readCredentials(body);
     // The sign-in answer keeps the framework's general message rather than the first field's.
     if (!credentials.ok) return fail(422, 'The given data was invalid.', { errors: credentials.errors });
     const rider = state.riders.find((r) => r.countryCode + r.phone === credentials.phone);
     // One answer for both, so the screen cannot be used to learn which numbers have accounts.
-    if (rider === undefined || rider.password !== credentials.password) return fail(401, 'Invalid phone number or password.');
+    if (rider === undefined || rider.password !== credentials.password) return fail(401, pick(REFUSED, requestLanguage(headers)));
     return ok(
       { token: state.sessions.issue(rider.id), refresh_token: randomBytes(32).toString('hex'), user: userJson(rider) },
       'Login successful',
