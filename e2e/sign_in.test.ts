@@ -57,6 +57,8 @@ test.describe('signing in', () => {
     await expect(snackBar).toHaveText('رقم الهاتف أو كلمة المرور غير صحيحة.');
     await expect(login).toBeVisible();
     await expect(login.locator('input[type="password"]')).toHaveValue('not-the-password');
+    await expect(snackBar).toBeInViewport({ ratio: 1 });
+    await page.waitForTimeout(300); // the bar's slide-in
     await snap(page, 'login-refused-ar');
 
     await login.locator('input[type="password"]').fill('halvek-rider-1');

@@ -85,15 +85,13 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     }
   }
 
-  override async getMe(): Promise<AuthResponseModel> {
-    let response: HttpResponse;
-    try {
-      response = await this.apiServices.get('/user/profile');
-    } catch (error) {
-      if (error instanceof HttpClientError && !isServerUnreachable(error)) return AuthResponseModel.error(this._extractErrorMessage(error), error.response?.status ?? null);
-      throw error;
-    }
-    return AuthResponseModel.fromUserProfile(response.data);
+  override getMe(): Promise<AuthResponseModel> {
+    // Unreachable-server failures go to the caller, which keeps the local session for them.
+    return this._send(
+      () => this.apiServices.get('/user/profile'),
+      (data) => AuthResponseModel.fromUserProfile(data),
+      (error) => (isServerUnreachable(error) ? null : this._authError(error)),
+    );
   }
 
   override getIntroSlides(): Promise<HttpResponse> {
@@ -114,25 +112,36 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     return error.message === '' ? 'An error occurred' : error.message;
   }
 
-  private async _authPost(path: string, body: JsonMap): Promise<AuthResponseModel> {
-    let response: HttpResponse;
-    try {
-      response = await this.apiServices.post(path, { data: body });
-    } catch (error) {
-      if (error instanceof HttpClientError) return AuthResponseModel.error(this._extractErrorMessage(error), error.response?.status ?? null);
-      throw error;
-    }
-    return AuthResponseModel.fromJson(response.data);
+  private _authError(error: HttpClientError): AuthResponseModel {
+    return AuthResponseModel.error(this._extractErrorMessage(error), error.response?.status ?? null);
   }
 
-  private async _otpPost(path: string, body: JsonMap): Promise<OtpResponseModel> {
+  private _authPost(path: string, body: JsonMap): Promise<AuthResponseModel> {
+    return this._send(
+      () => this.apiServices.post(path, { data: body }),
+      (data) => AuthResponseModel.fromJson(data),
+      (error) => this._authError(error),
+    );
+  }
+
+  private _otpPost(path: string, body: JsonMap): Promise<OtpResponseModel> {
+    return this._send(
+      () => this.apiServices.post(path, { data: body }),
+      (data) => OtpResponseModel.fromJson(data),
+      (error) => OtpResponseModel.error(this._extractErrorMessage(error)),
+    );
+  }
+
+  /** Reads the answer; an HTTP-client error becomes `refused`'s answer unless it gives none, and anything else passes on. */
+  private async _send<T>(send: () => Promise<HttpResponse>, read: (data: unknown) => T, refused: (error: HttpClientError) => T | null): Promise<T> {
     let response: HttpResponse;
     try {
-      response = await this.apiServices.post(path, { data: body });
+      response = await send();
     } catch (error) {
-      if (error instanceof HttpClientError) return OtpResponseModel.error(this._extractErrorMessage(error));
-      throw error;
+      const answer = error instanceof HttpClientError ? refused(error) : null;
+      if (answer === null) throw error;
+      return answer;
     }
-    return OtpResponseModel.fromJson(response.data);
+    return read(response.data);
   }
 }

@@ -207,9 +207,7 @@ export class AuthenticationProvider extends ChangeNotifier {
       deleted = false;
     }
     if (!deleted) {
-      this.authState = 'error';
-      this.errorMessage = 'Account deletion failed';
-      this.notifyListeners();
+      this._fail('Account deletion failed');
       return false;
     }
     this._endSession();
