@@ -9,6 +9,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('./build_settings', import.meta.url)),
   base: './',
   plugins: [react()],
+  resolve: { alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) } },
   define: { __APP_VERSION__: JSON.stringify('gallery') },
   build: {
     outDir: fileURLToPath(new URL('./dist-gallery', import.meta.url)),

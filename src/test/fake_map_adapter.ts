@@ -1,8 +1,8 @@
-import type { MapAdapter, MapAdapterOptions } from '../core/common/widgets/map/map_adapter';
-import type { FrameClock } from '../core/common/widgets/map/map_scene';
-import type { MapStyle } from '../core/common/widgets/map/map_style';
-import type { CameraPosition, MapMarker, MapPolyline } from '../core/common/widgets/map/map_types';
-import { latLng, type LatLng, type LatLngBounds } from '../core/utils/lat_lng';
+import type { MapAdapter, MapAdapterOptions } from '#/core/common/widgets/map/map_adapter';
+import type { FrameClock } from '#/core/common/widgets/map/map_scene';
+import type { MapStyle } from '#/core/common/widgets/map/map_style';
+import type { CameraPosition, MapMarker, MapPolyline } from '#/core/common/widgets/map/map_types';
+import { latLng, type LatLng, type LatLngBounds } from '#/core/utils/lat_lng';
 
 const at = (point: LatLng): string => `${point.latitude},${point.longitude}`;
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
-import { currentLanguageCode, setCurrentLanguageCode } from '../core/localization/current_language_code';
+import { currentLanguageCode, setCurrentLanguageCode } from '#/core/localization/current_language_code';
 
 /** Puts the current language code back after each test that changes it. */
 export function restoreLanguageCodeAfterEach(): void {

@@ -1,4 +1,4 @@
-import { RecordFormatError, type JsonObject } from '../core/utils/json_readers';
+import { RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
 
 /** The key a record reader refused, or null when it read the value. */
 export function failingKey(read: () => unknown): string | null {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestSimulator, type TestSimulator } from '../../simulator/src/start_test_simulator';
-import { HttpClientError } from '../core/services/api_services/http_client';
+import { HttpClientError } from '#/core/services/api_services/http_client';
 
 import type { JournalEntry } from '../../simulator/src/journal';
 

@@ -1,14 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { AuthenticationProvider } from '../../feature/auth/presentation/provider/authentication_provider';
-import { BottomBarProvider } from '../../feature/bottomnavigationbar/bottom_bar_provider';
-import { ChatProvider } from '../../feature/chat/presentation/provider/chat_provider';
-import { FavoriteProvider } from '../../feature/favourite/presentation/provider/favorite_provider';
-import { HomeProvider } from '../../feature/home/presentation/provider/home_provider';
-import { NotificationProvider } from '../../feature/home/presentation/provider/notification_provider';
-import { ProfileProvider } from '../../feature/profile/presentation/provider/profile_provider';
-import { BookRideProvider } from '../../feature/ride/presentation/provider/book_ride_provider';
-import { WalletProvider } from '../../feature/wallet/presentation/provider/wallet_provider';
-import { AppConfigProvider } from '../providers/app_config_provider';
+import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
+import { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
+import { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider';
+import { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
+import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
+import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
+import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
+import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
+import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
+import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import type { ServiceLocator } from './service_locator';
 
 /** The ten app-wide state holders, in the order the root view offers them. */

@@ -1,6 +1,6 @@
-import { getDeviceLanguageTag } from '../platform/device_locale';
-import { preferences } from '../platform/preferences';
-import { errorLog } from '../utils/app_logger';
+import { getDeviceLanguageTag } from '#/core/platform/device_locale';
+import { preferences } from '#/core/platform/preferences';
+import { errorLog } from '#/core/utils/app_logger';
 import { savedLocaleKey } from './app_locales';
 import { LocalizationController } from './localization_controller';
 

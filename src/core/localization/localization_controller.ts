@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from 'i18next';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 import { isRightToLeft, resolveStartLocale, type AppLocale } from './app_locales';
 
 export interface LocalizationDependencies {

@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, type ReactNode } from 'react';
-import { useWatch } from '../utils/use_watch';
+import { useWatch } from '#/core/utils/use_watch';
 import type { LocalizationController } from './localization_controller';
 
 const LocalizationContext = createContext<LocalizationController | null>(null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Connectivity, type ConnectionStatus } from '../platform/connectivity';
+import { Connectivity, type ConnectionStatus } from '#/core/platform/connectivity';
 import { ConnectionCheckerImpl } from './connection_checker';
 
 function checkerReporting(status: ConnectionStatus): ConnectionCheckerImpl {

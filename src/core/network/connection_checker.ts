@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/connectivity';
+import type { Connectivity } from '#/core/platform/connectivity';
 
 export abstract class ConnectionChecker {
   abstract get isConnected(): Promise<boolean>;

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../constants/build_settings';
+import { buildSettings } from '#/core/constants/build_settings';
 
 export interface AppPackageInfo {
   readonly version: string;

@@ -1,6 +1,6 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import { withTimeout } from '../utils/with_timeout';
+import { withTimeout } from '#/core/utils/with_timeout';
 
 /** Opens addresses in other apps (dialer, maps, browser). Neither method throws. */
 export interface UrlLauncher {

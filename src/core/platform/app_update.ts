@@ -7,7 +7,7 @@ import {
   type FlexibleUpdateState,
 } from '@capawesome/capacitor-app-update';
 import { Capacitor } from '@capacitor/core';
-import { withTimeout } from '../utils/with_timeout';
+import { withTimeout } from '#/core/utils/with_timeout';
 
 export interface StoreUpdateInfo {
   readonly updateAvailable: boolean;

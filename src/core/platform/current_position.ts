@@ -1,6 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation';
-import type { DevicePosition } from '../utils/device_position';
-import { withTimeout } from '../utils/with_timeout';
+import type { DevicePosition } from '#/core/utils/device_position';
+import { withTimeout } from '#/core/utils/with_timeout';
 
 /** A hung fix must never block the next one. */
 const fixTimeoutMs = 10_000;

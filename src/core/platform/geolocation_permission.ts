@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation as CapacitorGeolocation, type GeolocationPlugin, type PermissionStatus as PluginPermissionStatus } from '@capacitor/geolocation';
-import { withTimeout } from '../utils/with_timeout';
+import { withTimeout } from '#/core/utils/with_timeout';
 
 /** 'prompt': never asked yet; 'denied': refused, may be asked again; 'deniedForever': only the settings page can change it. */
 export type LocationPermissionState = 'granted' | 'denied' | 'deniedForever' | 'prompt';

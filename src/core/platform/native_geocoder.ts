@@ -1,6 +1,6 @@
 import { NativeGeocoder } from '@capgo/nativegeocoder';
-import type { LatLng } from '../utils/lat_lng';
-import { latLng } from '../utils/lat_lng';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { latLng } from '#/core/utils/lat_lng';
 
 /** The parts of an address a placemark may carry; any of them may be missing. */
 export interface Placemark {

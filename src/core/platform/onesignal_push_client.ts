@@ -1,8 +1,8 @@
 import OneSignal, { LogLevel } from 'onesignal-cordova-plugin';
-import { debugLog } from '../utils/app_logger';
-import { errorText } from '../utils/error_text';
-import { isJsonObject } from '../utils/json_readers';
-import { withTimeout } from '../utils/with_timeout';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { isJsonObject } from '#/core/utils/json_readers';
+import { withTimeout } from '#/core/utils/with_timeout';
 import type { PushClient, PushLogLevel, PushNotification } from './push_client';
 
 /** The part of a OneSignal notification the adapter reads. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppEnv } from '../constants/app_env';
+import { AppEnv } from '#/core/constants/app_env';
 import { createPushClient } from './push_client';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { AppEnv } from '../constants/app_env';
+import { AppEnv } from '#/core/constants/app_env';
 import { createOneSignalPushClient } from './onesignal_push_client';
 import { isNativePlatform } from './platform_info';
 import { createSimFeedPushClient } from './sim_feed_push_client';

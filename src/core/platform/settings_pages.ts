@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
-import { debugLog } from '../utils/app_logger';
-import { withTimeout } from '../utils/with_timeout';
+import { debugLog } from '#/core/utils/app_logger';
+import { withTimeout } from '#/core/utils/with_timeout';
 
 /** The device's settings pages; each call resolves when the rider comes back from the page. Neither throws. */
 export interface SettingsPages {

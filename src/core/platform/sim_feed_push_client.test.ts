@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { captureDebugLines } from '../../test/debug_lines';
+import { captureDebugLines } from '#/test/debug_lines';
 import type { ForegroundPushEvent, PushClient, PushNotification } from './push_client';
 import { createSimFeedPushClient, type FeedEventSource } from './sim_feed_push_client';
 

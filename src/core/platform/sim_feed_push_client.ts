@@ -1,6 +1,6 @@
-import { debugLog } from '../utils/app_logger';
-import { errorText } from '../utils/error_text';
-import { isAbsent, readOptionalText, readText, RecordFormatError, requireObject } from '../utils/json_readers';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { isAbsent, readOptionalText, readText, RecordFormatError, requireObject } from '#/core/utils/json_readers';
 import type { ForegroundPushEvent, PushClient, PushNotification } from './push_client';
 
 /** The part of an `EventSource` the feed uses; tests hand in a fake (jsdom has none). */

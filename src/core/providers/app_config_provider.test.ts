@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import type { ApiServices } from '../services/api_services/api_services';
-import type { HttpResponse } from '../services/api_services/http_client';
+import type { ApiServices } from '#/core/services/api_services/api_services';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
 import { AppConfigProvider } from './app_config_provider';
 
 type Answer = { body: unknown } | { error: Error };

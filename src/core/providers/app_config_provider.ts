@@ -1,9 +1,9 @@
-import { errorText } from '../utils/error_text';
-import { serviceLocator } from '../di/service_locator';
-import { isRecord, isSuccessEnvelope } from '../network/api_envelope';
-import { ApiServices } from '../services/api_services/api_services';
-import { debugLog } from '../utils/app_logger';
-import { ChangeNotifier } from '../utils/change_notifier';
+import { errorText } from '#/core/utils/error_text';
+import { serviceLocator } from '#/core/di/service_locator';
+import { isRecord, isSuccessEnvelope } from '#/core/network/api_envelope';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { debugLog } from '#/core/utils/app_logger';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 class ConfigTypeError extends Error {}
 

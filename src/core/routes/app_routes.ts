@@ -1,6 +1,6 @@
-import type { RideModel } from '../../feature/home/data/models/ride_model';
-import type { VehicleTypeModel } from '../../feature/home/data/models/vehicle_type_model';
-import type { FavoriteDataModel } from '../../feature/favourite/data/models/favorite_data_model';
+import type { RideModel } from '#/feature/home/data/models/ride_model';
+import type { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
+import type { FavoriteDataModel } from '#/feature/favourite/data/models/favorite_data_model';
 import type { RouteDefinition } from './stack_navigator';
 
 /** A route that takes no inputs. */

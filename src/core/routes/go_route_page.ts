@@ -1,4 +1,4 @@
-import type { OverlayController } from '../common/widgets/overlay_controller';
+import type { OverlayController } from '#/core/common/widgets/overlay_controller';
 import { shellBranches, topLevelRoutes, type AppRoutes } from './app_routes';
 import { NavigatorKey } from './navigator_key';
 import { StackNavigator } from './stack_navigator';

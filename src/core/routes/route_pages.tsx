@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { BottomNavigationScreen } from '../../feature/bottomnavigationbar/bottom_navigation_screen';
-import { LanguageSelectionScreen } from '../../feature/auth/presentation/view/language_selection_screen';
-import { LoginScreen } from '../../feature/auth/presentation/view/login_screen';
-import { OnBoardingScreen } from '../../feature/auth/presentation/view/on_boarding_screen';
-import { SplashScreen } from '../../feature/auth/presentation/view/splash_screen';
-import { WelcomeScreen } from '../../feature/auth/presentation/view/welcome_screen';
+import { BottomNavigationScreen } from '#/feature/bottomnavigationbar/bottom_navigation_screen';
+import { LanguageSelectionScreen } from '#/feature/auth/presentation/view/language_selection_screen';
+import { LoginScreen } from '#/feature/auth/presentation/view/login_screen';
+import { OnBoardingScreen } from '#/feature/auth/presentation/view/on_boarding_screen';
+import { SplashScreen } from '#/feature/auth/presentation/view/splash_screen';
+import { WelcomeScreen } from '#/feature/auth/presentation/view/welcome_screen';
 import type { AppRouteName } from './app_routes';
 import { PlaceholderScreen } from './placeholder_screen';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';

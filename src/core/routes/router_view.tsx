@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { useWatch } from '../utils/use_watch';
+import { useWatch } from '#/core/utils/use_watch';
 import { PageScopeContext, type PageScope } from './page_scope';
 import styles from './router_view.module.css';
 import type { PageEntry, PopGuard, RouteArgs, RouteMatch, ShellState, StackNavigator } from './stack_navigator';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 /** What a navigation call may carry to a screen: text query parameters and one attached object. */
 export interface RouteArgs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { computeScreenScale } from '../utils/screen_util';
+import { computeScreenScale } from '#/core/utils/screen_util';
 import { AppTheme, scaledTextSize, themeCssVariables, type TextRole } from './app_theme';
 
 const roleSizes: [TextRole, number][] = [

@@ -1,4 +1,4 @@
-import { AppConstants } from '../constants/app_constants';
+import { AppConstants } from '#/core/constants/app_constants';
 import { AppColors } from './app_colors';
 
 export type TextRole =

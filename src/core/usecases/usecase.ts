@@ -1,4 +1,4 @@
-import type { Result } from '../error/result';
+import type { Result } from '#/core/error/result';
 
 /** One operation of the ride domain; it holds its repository and nothing else. */
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- each use case names its parameter object here

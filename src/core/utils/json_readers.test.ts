@@ -24,7 +24,7 @@ import {
   requireObject,
   type JsonObject,
 } from './json_readers';
-import { failingKey } from '../../test/record_fixtures';
+import { failingKey } from '#/test/record_fixtures';
 
 const absent = Symbol('absent');
 const shown = (value: unknown): string => (value === absent ? 'absent' : JSON.stringify(value));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlLauncher } from '../platform/app_launcher';
+import type { UrlLauncher } from '#/core/platform/app_launcher';
 import { geoUrl, launchNavigation, navigationUrl } from './map_launcher';
 
 /** Answers "can open" for the listed schemes and records what it was asked. */

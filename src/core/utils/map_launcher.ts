@@ -1,4 +1,4 @@
-import { appLauncher, type UrlLauncher } from '../platform/app_launcher';
+import { appLauncher, type UrlLauncher } from '#/core/platform/app_launcher';
 import { doubleText } from './number_text';
 
 export function navigationUrl(latitude: number, longitude: number): string {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapController } from '../common/widgets/map/map_controller';
+import type { MapController } from '#/core/common/widgets/map/map_controller';
 import { LatLngBounds, latLng, type LatLng } from './lat_lng';
 import { animateToBounds, boundsCentre } from './map_utils';
-import { captureDebugLines } from '../../test/debug_lines';
+import { captureDebugLines } from '#/test/debug_lines';
 
 class FakeMap implements MapController {
   readonly calls: string[] = [];

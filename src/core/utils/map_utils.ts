@@ -1,4 +1,4 @@
-import type { MapController } from '../common/widgets/map/map_controller';
+import type { MapController } from '#/core/common/widgets/map/map_controller';
 import { debugLog } from './app_logger';
 import { latLng, type LatLng, type LatLngBounds } from './lat_lng';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UrlLauncher } from '../platform/app_launcher';
+import type { UrlLauncher } from '#/core/platform/app_launcher';
 import { makePhoneCall, phoneCallUrl } from './phone_call';
 
 function launcher(canOpen: boolean): UrlLauncher & { asked: string[]; opened: string[] } {

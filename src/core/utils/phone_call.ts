@@ -1,4 +1,4 @@
-import { appLauncher, type UrlLauncher } from '../platform/app_launcher';
+import { appLauncher, type UrlLauncher } from '#/core/platform/app_launcher';
 
 /** The "tel" address of a number, with "+" in front when missing; "#" and "?" escaped so they stay in the number. */
 export function phoneCallUrl(number: string): string {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 /** The selected tab: 0 home, 1 ride history, 2 scheduled rides, 3 profile. */
 export class BottomBarProvider extends ChangeNotifier {

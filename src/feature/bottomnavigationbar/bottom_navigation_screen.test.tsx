@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { init } from '../../core/di/injection_container';
-import { ServiceLocator } from '../../core/di/service_locator';
-import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '../../core/di/state_holders';
-import { shellBranches, topLevelRoutes, type AppRoutes } from '../../core/routes/app_routes';
-import { buildShellFrame } from '../../core/routes/route_pages';
-import { RouterView } from '../../core/routes/router_view';
-import { StackNavigator, type RouteMatch } from '../../core/routes/stack_navigator';
+import { init } from '#/core/di/injection_container';
+import { ServiceLocator } from '#/core/di/service_locator';
+import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
+import { shellBranches, topLevelRoutes, type AppRoutes } from '#/core/routes/app_routes';
+import { buildShellFrame } from '#/core/routes/route_pages';
+import { RouterView } from '#/core/routes/router_view';
+import { StackNavigator, type RouteMatch } from '#/core/routes/stack_navigator';
 
 let holders: StateHolders;
 let navigator: StackNavigator<AppRoutes>;

@@ -1,10 +1,10 @@
-import { useStateHolders } from '../../core/di/state_holders';
-import { tr } from '../../core/localization/app_localization';
-import { AppString } from '../../core/localization/app_string';
-import { useSizingInformation } from '../../core/common/widgets/responsive_builder';
-import { usePopScope } from '../../core/routes/page_scope';
-import type { NavigationShell } from '../../core/routes/router_view';
-import { useWatch } from '../../core/utils/use_watch';
+import { useStateHolders } from '#/core/di/state_holders';
+import { tr } from '#/core/localization/app_localization';
+import { AppString } from '#/core/localization/app_string';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
+import { usePopScope } from '#/core/routes/page_scope';
+import type { NavigationShell } from '#/core/routes/router_view';
+import { useWatch } from '#/core/utils/use_watch';
 import styles from './bottom_navigation_screen.module.css';
 import { CustomBottomNavBarItem } from './custom_bottom_nav_bar_item';
 

@@ -1,5 +1,5 @@
-import { SvgIcon } from '../../core/common/widgets/svg_icon';
-import { AppColors } from '../../core/theme/app_colors';
+import { SvgIcon } from '#/core/common/widgets/svg_icon';
+import { AppColors } from '#/core/theme/app_colors';
 import styles from './bottom_navigation_screen.module.css';
 
 interface CustomBottomNavBarItemProps {

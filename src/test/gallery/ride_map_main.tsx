@@ -1,23 +1,23 @@
 import { createRoot } from 'react-dom/client';
-import '../../core/theme/app_theme.css';
-import { MapView } from '../../core/common/widgets/map/map_view';
-import { OverlayController } from '../../core/common/widgets/overlay_controller';
-import { OverlayHost } from '../../core/common/widgets/overlay_host';
-import { AppEnv } from '../../core/constants/app_env';
-import { loadEnvFile } from '../../core/constants/env_file';
-import { init } from '../../core/di/injection_container';
-import { serviceLocator } from '../../core/di/service_locator';
-import { appLocalization } from '../../core/localization/app_localization';
-import { LocalizationRoot } from '../../core/localization/localization_root';
-import { rootNavigatorKey } from '../../core/routes/go_route_page';
-import { StorageService } from '../../core/services/storage_services/storage_service';
-import { WebSocketService } from '../../core/services/websocket_service/websocket_service';
-import { AppTheme, themeCssVariables } from '../../core/theme/app_theme';
-import { latLng } from '../../core/utils/lat_lng';
-import { ScreenUtilInit } from '../../core/utils/screen_util_init';
-import { useWatch } from '../../core/utils/use_watch';
-import { RideModel } from '../../feature/home/data/models/ride_model';
-import { HomeProvider } from '../../feature/home/presentation/provider/home_provider';
+import '#/core/theme/app_theme.css';
+import { MapView } from '#/core/common/widgets/map/map_view';
+import { OverlayController } from '#/core/common/widgets/overlay_controller';
+import { OverlayHost } from '#/core/common/widgets/overlay_host';
+import { AppEnv } from '#/core/constants/app_env';
+import { loadEnvFile } from '#/core/constants/env_file';
+import { init } from '#/core/di/injection_container';
+import { serviceLocator } from '#/core/di/service_locator';
+import { appLocalization } from '#/core/localization/app_localization';
+import { LocalizationRoot } from '#/core/localization/localization_root';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
+import { StorageService } from '#/core/services/storage_services/storage_service';
+import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
+import { AppTheme, themeCssVariables } from '#/core/theme/app_theme';
+import { latLng } from '#/core/utils/lat_lng';
+import { ScreenUtilInit } from '#/core/utils/screen_util_init';
+import { useWatch } from '#/core/utils/use_watch';
+import { RideModel } from '#/feature/home/data/models/ride_model';
+import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 
 /**
  * Test page: a ride of the simulator on the map, followed through the app's own ride state

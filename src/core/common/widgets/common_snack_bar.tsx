@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../routes/go_route_page';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import type { OverlayController } from './overlay_controller';
 import styles from './common_snack_bar.module.css';
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { init } from '../../di/injection_container';
-import { ServiceLocator } from '../../di/service_locator';
-import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '../../di/state_holders';
-import { goRoutePage } from '../../routes/go_route_page';
+import { init } from '#/core/di/injection_container';
+import { ServiceLocator } from '#/core/di/service_locator';
+import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
+import { goRoutePage } from '#/core/routes/go_route_page';
 import { CustomBottomAppBar } from './custom_bottom_app_bar';
 
 let holders: StateHolders;

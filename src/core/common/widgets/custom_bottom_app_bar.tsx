@@ -1,7 +1,7 @@
-import { useStateHolders } from '../../di/state_holders';
-import { goRoutePage } from '../../routes/go_route_page';
-import { AppString } from '../../localization/app_string';
-import { useWatch } from '../../utils/use_watch';
+import { useStateHolders } from '#/core/di/state_holders';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { AppString } from '#/core/localization/app_string';
+import { useWatch } from '#/core/utils/use_watch';
 import styles from './custom_bottom_app_bar.module.css';
 import { CustomIconWidget } from './custom_icon_widget';
 import { PersonPlaceholder } from './person_placeholder';

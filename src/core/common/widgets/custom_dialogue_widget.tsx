@@ -1,5 +1,5 @@
-import { AppColors } from '../../theme/app_colors';
-import { DeviceScreenType } from '../../utils/sizing_information';
+import { AppColors } from '#/core/theme/app_colors';
+import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import { CustomStyledRichText } from './custom_styled_rich_text';
 import styles from './custom_dialogue_widget.module.css';

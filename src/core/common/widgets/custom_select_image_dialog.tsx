@@ -1,6 +1,6 @@
-import { AppString } from '../../localization/app_string';
-import { tr } from '../../localization/app_localization';
-import { DeviceScreenType } from '../../utils/sizing_information';
+import { AppString } from '#/core/localization/app_string';
+import { tr } from '#/core/localization/app_localization';
+import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import styles from './custom_select_image_dialog.module.css';
 import { useModalClose } from './modal_scope';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { FocusNode } from '../../utils/focus_node';
-import { TextController } from '../../utils/text_controller';
+import { FocusNode } from '#/core/utils/focus_node';
+import { TextController } from '#/core/utils/text_controller';
 import { CustomTextFormField } from './custom_text_form_field';
 
 const tint = (): string => (document.querySelector('[data-icon]') as HTMLElement).style.backgroundColor;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
-import { FocusNode } from '../../utils/focus_node';
-import type { TextController } from '../../utils/text_controller';
-import { useWatch } from '../../utils/use_watch';
+import { FocusNode } from '#/core/utils/focus_node';
+import type { TextController } from '#/core/utils/text_controller';
+import { useWatch } from '#/core/utils/use_watch';
 import styles from './custom_text_form_field.module.css';
 import { useSizingInformation } from './responsive_builder';
 import { SvgIcon } from './svg_icon';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
-import { tr } from '../../localization/app_localization';
-import { rootNavigatorKey } from '../../routes/go_route_page';
+import { tr } from '#/core/localization/app_localization';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import styles from './image_cropper_dialog.module.css';
 import type { OverlayController } from './overlay_controller';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../utils/app_logger';
-import { errorText } from '../../utils/error_text';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
 import styles from './my_location_button.module.css';
 
 interface MyLocationButtonProps {

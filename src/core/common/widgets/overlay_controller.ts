@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown;

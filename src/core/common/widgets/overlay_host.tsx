@@ -1,6 +1,6 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
-import type { NavigatorKey } from '../../routes/navigator_key';
-import { useWatch } from '../../utils/use_watch';
+import type { NavigatorKey } from '#/core/routes/navigator_key';
+import { useWatch } from '#/core/utils/use_watch';
 import { ModalScopeContext } from './modal_scope';
 import type { ModalEntry, OverlayController, ToastEntry } from './overlay_controller';
 import styles from './overlay_host.module.css';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavigatorKey } from '../../routes/navigator_key';
-import { rootNavigatorKey } from '../../routes/go_route_page';
+import { NavigatorKey } from '#/core/routes/navigator_key';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { CommonSnackBar } from './common_snack_bar';
 import { CustomDialogueWidget } from './custom_dialogue_widget';
 import { OverlayController } from './overlay_controller';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { devLog } from '../../utils/app_logger';
-import { screenUtil } from '../../utils/screen_util';
-import { getDeviceSize, getDeviceType, SizingInformation, type DeviceScreenType, type DeviceSize, type Size } from '../../utils/sizing_information';
-import { useWatch } from '../../utils/use_watch';
+import { devLog } from '#/core/utils/app_logger';
+import { screenUtil } from '#/core/utils/screen_util';
+import { getDeviceSize, getDeviceType, SizingInformation, type DeviceScreenType, type DeviceSize, type Size } from '#/core/utils/sizing_information';
+import { useWatch } from '#/core/utils/use_watch';
 
 function currentScreen(): Size {
   const { width, height } = screenUtil.scale;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../../localization/app_localization';
+import { tr } from '#/core/localization/app_localization';
 import { ApiErrorMessages } from './api_error_messages';
 import { HttpClientError, type HttpErrorKind, type HttpRequest } from './http_client';
 

@@ -1,7 +1,7 @@
-import { tr } from '../../localization/app_localization';
-import { isRecord } from '../../network/api_envelope';
-import { debugLog } from '../../utils/app_logger';
-import { errorText } from '../../utils/error_text';
+import { tr } from '#/core/localization/app_localization';
+import { isRecord } from '#/core/network/api_envelope';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
 import type { HttpClientError, HttpErrorKind } from './http_client';
 
 const somethingWentWrong = (): string => tr('somethingWentWrong');

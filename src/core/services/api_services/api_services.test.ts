@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLines } from '../../../test/debug_lines';
-import { setUpSimulator } from '../../../test/simulator_harness';
-import { LeveledLogger } from '../../utils/app_logger';
-import { StorageServiceImpl } from '../storage_services/storage_service';
+import { captureDebugLines } from '#/test/debug_lines';
+import { setUpSimulator } from '#/test/simulator_harness';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
 import { ApiServices, type QueryMap } from './api_services';
 import { CustomInterceptor } from './custom_interceptor';
 import { HttpClient, HttpClientError } from './http_client';

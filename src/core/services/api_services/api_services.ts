@@ -1,6 +1,6 @@
-import { errorText } from '../../utils/error_text';
-import { debugLog } from '../../utils/app_logger';
-import { maskedJson } from '../../utils/mask_secrets';
+import { errorText } from '#/core/utils/error_text';
+import { debugLog } from '#/core/utils/app_logger';
+import { maskedJson } from '#/core/utils/mask_secrets';
 import { HttpClient, HttpClientError, type HttpMethod, type HttpResponse, type JsonValue, type QueryValue } from './http_client';
 
 /** Query values as callers give them; null and "" entries are dropped before a GET. */

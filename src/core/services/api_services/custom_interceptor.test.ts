@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { failureOf, setUpSimulator } from '../../../test/simulator_harness';
-import { setCurrentLanguageCode } from '../../localization/current_language_code';
-import type { SecureStore } from '../../platform/secure_store';
-import { LeveledLogger } from '../../utils/app_logger';
-import { AuthSessionController } from '../auth_session_controller/auth_session_controller';
-import { StorageServiceImpl, type PreferencesStore } from '../storage_services/storage_service';
+import { failureOf, setUpSimulator } from '#/test/simulator_harness';
+import { setCurrentLanguageCode } from '#/core/localization/current_language_code';
+import type { SecureStore } from '#/core/platform/secure_store';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import { StorageServiceImpl, type PreferencesStore } from '#/core/services/storage_services/storage_service';
 import { ApiServices } from './api_services';
 import { CustomInterceptor, type InterceptorDependencies } from './custom_interceptor';
 import { HttpClient } from './http_client';

@@ -1,13 +1,13 @@
-import { errorText } from '../../utils/error_text';
-import { AppEnv } from '../../constants/app_env';
-import { serviceLocator } from '../../di/service_locator';
-import { currentLanguageCode } from '../../localization/current_language_code';
-import { tr } from '../../localization/app_localization';
-import { getAppPackageInfo, type AppPackageInfo } from '../../platform/app_info';
-import type { LeveledLogger } from '../../utils/app_logger';
-import { maskedJson } from '../../utils/mask_secrets';
-import { AuthSessionController } from '../auth_session_controller/auth_session_controller';
-import { StorageService } from '../storage_services/storage_service';
+import { errorText } from '#/core/utils/error_text';
+import { AppEnv } from '#/core/constants/app_env';
+import { serviceLocator } from '#/core/di/service_locator';
+import { currentLanguageCode } from '#/core/localization/current_language_code';
+import { tr } from '#/core/localization/app_localization';
+import { getAppPackageInfo, type AppPackageInfo } from '#/core/platform/app_info';
+import type { LeveledLogger } from '#/core/utils/app_logger';
+import { maskedJson } from '#/core/utils/mask_secrets';
+import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import { StorageService } from '#/core/services/storage_services/storage_service';
 import { ApiErrorMessages } from './api_error_messages';
 import { HttpClient, HttpClientError, SocketFailure, requestUrl, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
 

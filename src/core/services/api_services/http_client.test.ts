@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { failureOf, setUpSimulator, type JournalEntry } from '../../../test/simulator_harness';
+import { failureOf, setUpSimulator, type JournalEntry } from '#/test/simulator_harness';
 import { HttpClient, SocketFailure, type HttpErrorKind } from './http_client';
 
 const sim = setUpSimulator();

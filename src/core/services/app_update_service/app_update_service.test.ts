@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StoreUpdateInfo, StoreUpdates } from '../../platform/app_update';
+import type { StoreUpdateInfo, StoreUpdates } from '#/core/platform/app_update';
 import { AppUpdateService } from './app_update_service';
-import { captureDebugLines } from '../../../test/debug_lines';
+import { captureDebugLines } from '#/test/debug_lines';
 
 function storeWith(info: StoreUpdateInfo | Error, failing: Partial<Record<keyof StoreUpdates, Error>> = {}): StoreUpdates & { calls: string[] } {
   const calls: string[] = [];

@@ -1,5 +1,5 @@
-import { storeUpdates, type StoreUpdates } from '../../platform/app_update';
-import { debugLog } from '../../utils/app_logger';
+import { storeUpdates, type StoreUpdates } from '#/core/platform/app_update';
+import { debugLog } from '#/core/utils/app_logger';
 
 /** The store's in-app update check; answers false rather than failing. */
 export class AppUpdateService {

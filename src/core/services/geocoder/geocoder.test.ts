@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpSimulator } from '../../../test/simulator_harness';
-import { ApiServices } from '../api_services/api_services';
-import { HttpClient } from '../api_services/http_client';
+import { setUpSimulator } from '#/test/simulator_harness';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { HttpClient } from '#/core/services/api_services/http_client';
 import { BackendGeocoder } from './geocoder';
 
 const sim = setUpSimulator();

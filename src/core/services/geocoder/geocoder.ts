@@ -1,9 +1,9 @@
-import { isRecord } from '../../network/api_envelope';
-import { nativeGeocoder, type Placemark } from '../../platform/native_geocoder';
-import { isNativePlatform } from '../../platform/platform_info';
-import { latLng, type LatLng } from '../../utils/lat_lng';
-import { pointText } from '../../utils/number_text';
-import type { ApiServices } from '../api_services/api_services';
+import { isRecord } from '#/core/network/api_envelope';
+import { nativeGeocoder, type Placemark } from '#/core/platform/native_geocoder';
+import { isNativePlatform } from '#/core/platform/platform_info';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
+import { pointText } from '#/core/utils/number_text';
+import type { ApiServices } from '#/core/services/api_services/api_services';
 
 export type { Placemark };
 

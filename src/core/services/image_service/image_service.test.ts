@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImagePickerError, type ImagePicker, type PickImageOptions } from '../../platform/image_picker';
+import { ImagePickerError, type ImagePicker, type PickImageOptions } from '#/core/platform/image_picker';
 import { ImageService, type ImageCropper } from './image_service';
 
 const picked = new File(['big'], 'picked_1.jpg', { type: 'image/jpeg' });

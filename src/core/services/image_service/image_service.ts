@@ -1,7 +1,7 @@
-import { cropImageInDialog } from '../../common/widgets/image_cropper_dialog';
-import { createImagePicker, type ImagePicker, type ImageSource } from '../../platform/image_picker';
+import { cropImageInDialog } from '#/core/common/widgets/image_cropper_dialog';
+import { createImagePicker, type ImagePicker, type ImageSource } from '#/core/platform/image_picker';
 
-export type { ImageSource } from '../../platform/image_picker';
+export type { ImageSource } from '#/core/platform/image_picker';
 
 export type ImageCropper = (file: File) => Promise<File | null>;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLines } from '../../../test/debug_lines';
-import { AppEnv } from '../../constants/app_env';
-import type { ForegroundPushEvent, PushClient, PushNotification } from '../../platform/push_client';
-import type { HttpResponse } from '../api_services/http_client';
+import { captureDebugLines } from '#/test/debug_lines';
+import { AppEnv } from '#/core/constants/app_env';
+import type { ForegroundPushEvent, PushClient, PushNotification } from '#/core/platform/push_client';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
 import { OneSignalService, type OneSignalServiceDependencies, type PushData } from './onesignal_service';
 
 type Request = { method: 'POST' | 'DELETE'; path: string; data?: unknown; query?: unknown };

@@ -1,16 +1,16 @@
-import { ApiEndpoints } from '../../constants/api_endpoints';
-import { AppEnv } from '../../constants/app_env';
-import { serviceLocator } from '../../di/service_locator';
-import { createPushClient, PushLogLevel, type PushClient } from '../../platform/push_client';
-import type { AppRoutes } from '../../routes/app_routes';
-import { goRoutePage } from '../../routes/go_route_page';
-import type { StackNavigator } from '../../routes/stack_navigator';
-import { debugLog } from '../../utils/app_logger';
-import { errorText, jsonText } from '../../utils/error_text';
-import { isAbsent } from '../../utils/json_readers';
-import { ApiServices } from '../api_services/api_services';
-import type { QueryValue } from '../api_services/http_client';
-import { StorageService } from '../storage_services/storage_service';
+import { ApiEndpoints } from '#/core/constants/api_endpoints';
+import { AppEnv } from '#/core/constants/app_env';
+import { serviceLocator } from '#/core/di/service_locator';
+import { createPushClient, PushLogLevel, type PushClient } from '#/core/platform/push_client';
+import type { AppRoutes } from '#/core/routes/app_routes';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import type { StackNavigator } from '#/core/routes/stack_navigator';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText, jsonText } from '#/core/utils/error_text';
+import { isAbsent } from '#/core/utils/json_readers';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import type { QueryValue } from '#/core/services/api_services/http_client';
+import { StorageService } from '#/core/services/storage_services/storage_service';
 
 /** A push's additional data: the sender's key-value map. */
 export type PushData = Readonly<Record<string, unknown>>;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { LocationPermission, LocationPermissionState } from '../../platform/geolocation_permission';
-import type { SettingsPages } from '../../platform/settings_pages';
+import type { LocationPermission, LocationPermissionState } from '#/core/platform/geolocation_permission';
+import type { SettingsPages } from '#/core/platform/settings_pages';
 import { PermissionService } from './permission_service';
-import { captureDebugLines } from '../../../test/debug_lines';
+import { captureDebugLines } from '#/test/debug_lines';
 
 interface Scenario {
   /** What the permission reads as, then what a request answers. */

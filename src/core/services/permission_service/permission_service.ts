@@ -1,6 +1,6 @@
-import { locationPermission, type LocationPermission } from '../../platform/geolocation_permission';
-import { settingsPages, type SettingsPages } from '../../platform/settings_pages';
-import { debugLog } from '../../utils/app_logger';
+import { locationPermission, type LocationPermission } from '#/core/platform/geolocation_permission';
+import { settingsPages, type SettingsPages } from '#/core/platform/settings_pages';
+import { debugLog } from '#/core/utils/app_logger';
 
 /** Makes sure location permission is granted and the location service is on; answers false otherwise, never fails. */
 export class PermissionService {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioPlayer } from '../../platform/audio_player';
-import { captureDebugLines } from '../../../test/debug_lines';
+import type { AudioPlayer } from '#/core/platform/audio_player';
+import { captureDebugLines } from '#/test/debug_lines';
 import { RideAcceptedSoundService } from './ride_accepted_sound_service';
 
 const debugLines = captureDebugLines();

@@ -1,6 +1,6 @@
-import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { debugLog } from '../../utils/app_logger';
-import { errorText } from '../../utils/error_text';
+import { createAudioPlayer, type AudioPlayer } from '#/core/platform/audio_player';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
 
 const alertSource = 'assets/audio/ride_request_alert.wav';
 const cutOffMs = 5000;

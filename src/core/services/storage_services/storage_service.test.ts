@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SecureStore } from '../../platform/secure_store';
+import type { SecureStore } from '#/core/platform/secure_store';
 import { type PreferencesStore, type StorageService, StorageServiceImpl } from './storage_service';
 
 type Step = 'secure.clear' | 'preferences.get' | 'preferences.set' | 'preferences.clear';

@@ -1,5 +1,5 @@
-import { preferences as defaultPreferences } from '../../platform/preferences';
-import { platformSecureStore, type SecureStore } from '../../platform/secure_store';
+import { preferences as defaultPreferences } from '#/core/platform/preferences';
+import { platformSecureStore, type SecureStore } from '#/core/platform/secure_store';
 
 /** The plain preferences store as storage uses it. */
 export interface PreferencesStore {

@@ -1,5 +1,5 @@
-import { isAbsent, readOptionalInt, RecordFormatError, type JsonObject } from '../../utils/json_readers';
-import { parseTimestamp } from '../../utils/timestamp';
+import { isAbsent, readOptionalInt, RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
+import { parseTimestamp } from '#/core/utils/timestamp';
 
 /** A number (integer or real) or none; anything else fails the event. */
 function readOptionalNumber(json: JsonObject, key: string): number | null {

@@ -1,4 +1,4 @@
-import { isAbsent, isJsonObject, readOptionalInt, readOptionalText, RecordFormatError, type JsonObject } from '../../utils/json_readers';
+import { isAbsent, isJsonObject, readOptionalInt, readOptionalText, RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
 
 /** A ride status change pushed over the ride channel ("ride.status.updated"). */
 export class RideStatusEvent {

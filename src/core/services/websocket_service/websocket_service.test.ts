@@ -1,9 +1,9 @@
 import type { ChannelAuthorizationCallback, Options as PusherOptions } from 'pusher-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureDebugLines } from '../../../test/debug_lines';
-import { AppEnv } from '../../constants/app_env';
-import type { JsonObject } from '../../utils/json_readers';
-import { StorageServiceImpl } from '../storage_services/storage_service';
+import { captureDebugLines } from '#/test/debug_lines';
+import { AppEnv } from '#/core/constants/app_env';
+import type { JsonObject } from '#/core/utils/json_readers';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
 import { DriverLocationEvent } from './driver_location_event';
 import { RideStatusEvent } from './ride_status_event';
 import { WebSocketService, type FetchFunction, type RealtimeChannel, type RealtimeClient, type RealtimeConnection } from './websocket_service';

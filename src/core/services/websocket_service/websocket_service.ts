@@ -1,10 +1,10 @@
 import Pusher, { type ChannelAuthorizationCallback, type ChannelAuthorizationHandler, type Options as PusherOptions } from 'pusher-js';
-import { AppEnv } from '../../constants/app_env';
-import { serviceLocator } from '../../di/service_locator';
-import { debugLog } from '../../utils/app_logger';
-import { errorText } from '../../utils/error_text';
-import { isJsonObject, type JsonObject } from '../../utils/json_readers';
-import { StorageService } from '../storage_services/storage_service';
+import { AppEnv } from '#/core/constants/app_env';
+import { serviceLocator } from '#/core/di/service_locator';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { isJsonObject, type JsonObject } from '#/core/utils/json_readers';
+import { StorageService } from '#/core/services/storage_services/storage_service';
 import { DriverLocationEvent } from './driver_location_event';
 import { RideStatusEvent } from './ride_status_event';
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { haversineKm } from '../../../../simulator/src/geo';
-import { captureDebugLines } from '../../../test/debug_lines';
-import { setUpSimulator } from '../../../test/simulator_harness';
-import { AppEnv } from '../../constants/app_env';
-import type { JsonObject } from '../../utils/json_readers';
-import { StorageServiceImpl } from '../storage_services/storage_service';
+import { captureDebugLines } from '#/test/debug_lines';
+import { setUpSimulator } from '#/test/simulator_harness';
+import { AppEnv } from '#/core/constants/app_env';
+import type { JsonObject } from '#/core/utils/json_readers';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
 import type { DriverLocationEvent } from './driver_location_event';
 import type { RideStatusEvent } from './ride_status_event';
 import { WebSocketService } from './websocket_service';

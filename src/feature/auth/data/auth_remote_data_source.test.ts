@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiServices, type JsonMap } from '../../../core/services/api_services/api_services';
-import { HttpClient, HttpClientError, type HttpErrorKind, type HttpRequest, type HttpResponse } from '../../../core/services/api_services/http_client';
-import { RecordFormatError } from '../../../core/utils/json_readers';
+import { ApiServices, type JsonMap } from '#/core/services/api_services/api_services';
+import { HttpClient, HttpClientError, type HttpErrorKind, type HttpRequest, type HttpResponse } from '#/core/services/api_services/http_client';
+import { RecordFormatError } from '#/core/utils/json_readers';
 import { AuthRemoteDataSourceImpl } from './auth_remote_data_source';
 
 type Method = 'GET' | 'POST' | 'DELETE';

@@ -1,7 +1,7 @@
-import type { ApiServices, JsonMap } from '../../../core/services/api_services/api_services';
-import { HttpClientError, type HttpErrorKind, type HttpResponse } from '../../../core/services/api_services/http_client';
-import { jsonText } from '../../../core/utils/error_text';
-import { isAbsent, isJsonObject } from '../../../core/utils/json_readers';
+import type { ApiServices, JsonMap } from '#/core/services/api_services/api_services';
+import { HttpClientError, type HttpErrorKind, type HttpResponse } from '#/core/services/api_services/http_client';
+import { jsonText } from '#/core/utils/error_text';
+import { isAbsent, isJsonObject } from '#/core/utils/json_readers';
 import { AuthResponseModel } from './models/auth_response_model';
 import { OtpResponseModel } from './models/otp_response_model';
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { HttpClientError, type HttpErrorKind, type HttpRequest, type HttpResponse } from '../../../core/services/api_services/http_client';
-import { StorageServiceImpl } from '../../../core/services/storage_services/storage_service';
-import { LeveledLogger } from '../../../core/utils/app_logger';
-import { RecordFormatError } from '../../../core/utils/json_readers';
+import { HttpClientError, type HttpErrorKind, type HttpRequest, type HttpResponse } from '#/core/services/api_services/http_client';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { RecordFormatError } from '#/core/utils/json_readers';
 import { AuthRemoteDataSource } from './auth_remote_data_source';
 import { AuthRepository, type PushRegistration } from './auth_repository';
 import { AuthResponseModel } from './models/auth_response_model';

@@ -1,8 +1,8 @@
-import { OneSignalService } from '../../../core/services/onesignal_service/onesignal_service';
-import type { StorageService } from '../../../core/services/storage_services/storage_service';
-import type { LeveledLogger } from '../../../core/utils/app_logger';
-import { errorText } from '../../../core/utils/error_text';
-import { isAbsent, isJsonObject, readList } from '../../../core/utils/json_readers';
+import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
+import type { StorageService } from '#/core/services/storage_services/storage_service';
+import type { LeveledLogger } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { isAbsent, isJsonObject, readList } from '#/core/utils/json_readers';
 import { isServerUnreachable, type AuthRemoteDataSource } from './auth_remote_data_source';
 import type { AuthResponseModel } from './models/auth_response_model';
 import { IntroSlideModel } from './models/intro_slide_model';

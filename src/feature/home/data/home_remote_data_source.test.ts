@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiFailure } from '../../../core/error/failures';
-import { ApiServices } from '../../../core/services/api_services/api_services';
-import { HttpClient } from '../../../core/services/api_services/http_client';
-import { latLng } from '../../../core/utils/lat_lng';
-import { captureDebugLines } from '../../../test/debug_lines';
-import { setUpSimulator } from '../../../test/simulator_harness';
+import { ApiFailure } from '#/core/error/failures';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { HttpClient } from '#/core/services/api_services/http_client';
+import { latLng } from '#/core/utils/lat_lng';
+import { captureDebugLines } from '#/test/debug_lines';
+import { setUpSimulator } from '#/test/simulator_harness';
 import { HomeRemoteDataSourceImpl, type BookRideRequest } from './home_remote_data_source';
 
 const sim = setUpSimulator();

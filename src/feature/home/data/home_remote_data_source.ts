@@ -1,12 +1,12 @@
-import { ApiFailure } from '../../../core/error/failures';
-import { tr } from '../../../core/localization/app_localization';
-import type { ApiServices, JsonMap } from '../../../core/services/api_services/api_services';
-import type { HttpResponse } from '../../../core/services/api_services/http_client';
-import { debugLog } from '../../../core/utils/app_logger';
-import { isRecord } from '../../../core/network/api_envelope';
-import type { LatLng } from '../../../core/utils/lat_lng';
-import { doubleText, pointText } from '../../../core/utils/number_text';
-import type { DevicePosition } from '../../../core/utils/device_position';
+import { ApiFailure } from '#/core/error/failures';
+import { tr } from '#/core/localization/app_localization';
+import type { ApiServices, JsonMap } from '#/core/services/api_services/api_services';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { debugLog } from '#/core/utils/app_logger';
+import { isRecord } from '#/core/network/api_envelope';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { doubleText, pointText } from '#/core/utils/number_text';
+import type { DevicePosition } from '#/core/utils/device_position';
 
 export interface BookRideRequest {
   readonly pickupLat: number;

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Failure } from '../../../core/error/failures';
-import type { Result } from '../../../core/error/result';
-import { tr } from '../../../core/localization/app_localization';
-import { ConnectionChecker } from '../../../core/network/connection_checker';
-import { ApiServices } from '../../../core/services/api_services/api_services';
-import { CustomInterceptor } from '../../../core/services/api_services/custom_interceptor';
-import { HttpClient, type HttpResponse } from '../../../core/services/api_services/http_client';
-import { StorageServiceImpl } from '../../../core/services/storage_services/storage_service';
-import { LeveledLogger } from '../../../core/utils/app_logger';
-import { latLng } from '../../../core/utils/lat_lng';
-import { setUpSimulator } from '../../../test/simulator_harness';
+import type { Failure } from '#/core/error/failures';
+import type { Result } from '#/core/error/result';
+import { tr } from '#/core/localization/app_localization';
+import { ConnectionChecker } from '#/core/network/connection_checker';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { CustomInterceptor } from '#/core/services/api_services/custom_interceptor';
+import { HttpClient, type HttpResponse } from '#/core/services/api_services/http_client';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { latLng } from '#/core/utils/lat_lng';
+import { setUpSimulator } from '#/test/simulator_harness';
 import { HomeRemoteDataSourceImpl } from './home_remote_data_source';
 import { HomeRepositoryImpl } from './home_repository_impl';
 

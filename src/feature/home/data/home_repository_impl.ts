@@ -1,11 +1,11 @@
-import { ApiFailure, GeneralExceptionFailure, NetworkConnectionFailure } from '../../../core/error/failures';
-import { Result } from '../../../core/error/result';
-import { tr } from '../../../core/localization/app_localization';
-import type { ConnectionChecker } from '../../../core/network/connection_checker';
-import { HttpClientError, type HttpResponse } from '../../../core/services/api_services/http_client';
-import type { DevicePosition } from '../../../core/utils/device_position';
-import type { LatLng } from '../../../core/utils/lat_lng';
-import { HomeRepository } from '../domain/home_repository';
+import { ApiFailure, GeneralExceptionFailure, NetworkConnectionFailure } from '#/core/error/failures';
+import { Result } from '#/core/error/result';
+import { tr } from '#/core/localization/app_localization';
+import type { ConnectionChecker } from '#/core/network/connection_checker';
+import { HttpClientError, type HttpResponse } from '#/core/services/api_services/http_client';
+import type { DevicePosition } from '#/core/utils/device_position';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { HomeRepository } from '#/feature/home/domain/home_repository';
 import type { BookRideRequest, HomeRemoteDataSource } from './home_remote_data_source';
 
 export class HomeRepositoryImpl extends HomeRepository {

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiServices } from '../../../core/services/api_services/api_services';
-import { HttpClient, type HttpInterceptor } from '../../../core/services/api_services/http_client';
-import { isJsonObject, readList } from '../../../core/utils/json_readers';
-import { latLng } from '../../../core/utils/lat_lng';
-import { setUpSimulator } from '../../../test/simulator_harness';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { HttpClient, type HttpInterceptor } from '#/core/services/api_services/http_client';
+import { isJsonObject, readList } from '#/core/utils/json_readers';
+import { latLng } from '#/core/utils/lat_lng';
+import { setUpSimulator } from '#/test/simulator_harness';
 import { HomeRemoteDataSourceImpl, type BookRideRequest } from './home_remote_data_source';
 import { NearbyDriverModel } from './models/nearby_driver_model';
 import { PaymentMethod } from './models/payment_method';

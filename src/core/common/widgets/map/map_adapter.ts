@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds } from '../../../utils/lat_lng';
+import type { LatLng, LatLngBounds } from '#/core/utils/lat_lng';
 import type { CameraPosition, MapMarker, MapPolyline } from './map_types';
 import type { MapStyle } from './map_style';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMapAdapter } from '../../../../test/fake_map_adapter';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { LatLngBounds, latLng } from '../../../utils/lat_lng';
-import { animateToBounds } from '../../../utils/map_utils';
+import { FakeMapAdapter } from '#/test/fake_map_adapter';
+import { captureDebugLines } from '#/test/debug_lines';
+import { LatLngBounds, latLng } from '#/core/utils/lat_lng';
+import { animateToBounds } from '#/core/utils/map_utils';
 import { AdapterMapController, type MapController } from './map_controller';
 
 const bounds = new LatLngBounds(latLng(31.95, 35.91), latLng(31.96, 35.93));

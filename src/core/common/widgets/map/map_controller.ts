@@ -1,4 +1,4 @@
-import type { LatLng, LatLngBounds } from '../../../utils/lat_lng';
+import type { LatLng, LatLngBounds } from '#/core/utils/lat_lng';
 import type { MapAdapter } from './map_adapter';
 import type { CameraPosition } from './map_types';
 

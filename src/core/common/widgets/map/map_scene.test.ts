@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeClock, FakeMapAdapter } from '../../../../test/fake_map_adapter';
-import { latLng } from '../../../utils/lat_lng';
+import { FakeClock, FakeMapAdapter } from '#/test/fake_map_adapter';
+import { latLng } from '#/core/utils/lat_lng';
 import { MapScene } from './map_scene';
 import type { MapMarker, MapPolyline } from './map_types';
 

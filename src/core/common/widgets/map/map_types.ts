@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../utils/lat_lng';
+import type { LatLng } from '#/core/utils/lat_lng';
 
 /** Where the camera looks from: zoom level, tilt (pitch) and bearing in degrees. */
 export interface CameraPosition {

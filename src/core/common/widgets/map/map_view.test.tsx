@@ -1,9 +1,9 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMapAdapter } from '../../../../test/fake_map_adapter';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { LatLngBounds, latLng } from '../../../utils/lat_lng';
+import { FakeMapAdapter } from '#/test/fake_map_adapter';
+import { captureDebugLines } from '#/test/debug_lines';
+import { LatLngBounds, latLng } from '#/core/utils/lat_lng';
 import type { MapAdapterOptions } from './map_adapter';
 import type { MapController } from './map_controller';
 import type { MapMarker, MapPolyline } from './map_types';

@@ -1,8 +1,8 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { buildSettings } from '../../../constants/build_settings';
-import { debugLog } from '../../../utils/app_logger';
-import { errorText } from '../../../utils/error_text';
-import type { LatLng } from '../../../utils/lat_lng';
+import { buildSettings } from '#/core/constants/build_settings';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import type { LatLng } from '#/core/utils/lat_lng';
 import type { MapAdapter, MapAdapterFactory } from './map_adapter';
 import { AdapterMapController, type MapController } from './map_controller';
 import { MapLoadingPlaceholder } from './map_loading_placeholder';

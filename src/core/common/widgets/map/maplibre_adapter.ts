@@ -1,8 +1,8 @@
 /// <reference types="geojson" />
 import type * as Maplibre from 'maplibre-gl';
-import { debugLog } from '../../../utils/app_logger';
-import { errorText } from '../../../utils/error_text';
-import { latLng, type LatLng, type LatLngBounds } from '../../../utils/lat_lng';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { latLng, type LatLng, type LatLngBounds } from '#/core/utils/lat_lng';
 import type { MapAdapter, MapAdapterOptions } from './map_adapter';
 import { pinHeight, pinSvg, pinWidth } from './map_pin';
 import type { MapStyle } from './map_style';

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 import type { MapMarker } from './map_types';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latLng } from '../../../utils/lat_lng';
+import { latLng } from '#/core/utils/lat_lng';
 import { maxTweenMs, normaliseDegrees, poseAt, samePose, shorterTurn, tweenDuration, tweenFraction, type MarkerPose } from './marker_tween';
 
 const pose = (latitude: number, longitude: number, rotation: number): MarkerPose => ({ position: latLng(latitude, longitude), rotation });

@@ -1,4 +1,4 @@
-import { latLng, type LatLng } from '../../../utils/lat_lng';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
 
 /** Where a marker is drawn and how it is turned (degrees clockwise, 0 up to below 360). */
 export interface MarkerPose {

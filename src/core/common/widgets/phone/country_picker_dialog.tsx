@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import type { AppLocale } from '../../../localization/app_locales';
-import { useLocalization } from '../../../localization/localization_root';
+import type { AppLocale } from '#/core/localization/app_locales';
+import { useLocalization } from '#/core/localization/localization_root';
 import type { Country } from './country';
 import { countries } from './country_table';
 import styles from './country_picker_dialog.module.css';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { rootNavigatorKey } from '../../../routes/go_route_page';
-import type { FocusNode } from '../../../utils/focus_node';
-import type { TextController } from '../../../utils/text_controller';
-import { useWatch } from '../../../utils/use_watch';
-import { useSizingInformation } from '../responsive_builder';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
+import type { FocusNode } from '#/core/utils/focus_node';
+import type { TextController } from '#/core/utils/text_controller';
+import { useWatch } from '#/core/utils/use_watch';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import type { Country } from './country';
 import { CountryPickerDialog } from './country_picker_dialog';
 import { countryByCode } from './country_table';

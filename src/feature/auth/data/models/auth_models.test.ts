@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppEnv } from '../../../../core/constants/app_env';
-import { setCurrentLanguageCode } from '../../../../core/localization/current_language_code';
-import { RecordFormatError, type JsonObject } from '../../../../core/utils/json_readers';
-import { restoreLanguageCodeAfterEach } from '../../../../test/language_code';
-import { failingKey } from '../../../../test/record_fixtures';
+import { AppEnv } from '#/core/constants/app_env';
+import { setCurrentLanguageCode } from '#/core/localization/current_language_code';
+import { RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
+import { restoreLanguageCodeAfterEach } from '#/test/language_code';
+import { failingKey } from '#/test/record_fixtures';
 import { AuthResponseModel } from './auth_response_model';
 import { IntroSlideModel } from './intro_slide_model';
 import { OtpResponseModel } from './otp_response_model';

@@ -1,4 +1,4 @@
-import { isAbsent, readOptionalBool, readOptionalText, requireObject, type JsonObject } from '../../../../core/utils/json_readers';
+import { isAbsent, readOptionalBool, readOptionalText, requireObject, type JsonObject } from '#/core/utils/json_readers';
 import { UserModel } from './user_model';
 
 /** "data" may be missing; when present it must be an object. */

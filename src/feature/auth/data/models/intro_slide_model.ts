@@ -1,5 +1,5 @@
-import { ApiEndpoints } from '../../../../core/constants/api_endpoints';
-import { localizedValue } from '../../../../core/localization/localized_value';
+import { ApiEndpoints } from '#/core/constants/api_endpoints';
+import { localizedValue } from '#/core/localization/localized_value';
 import {
   isAbsent,
   readInt,
@@ -9,7 +9,7 @@ import {
   RecordFormatError,
   requireObject,
   type JsonObject,
-} from '../../../../core/utils/json_readers';
+} from '#/core/utils/json_readers';
 
 /** A server text: plain, or one text per language code (a null entry counts as missing). */
 export type LocalizedText = string | Readonly<Record<string, string | null>>;

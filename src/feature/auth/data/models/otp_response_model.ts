@@ -1,4 +1,4 @@
-import { readOptionalBool, readOptionalText, requireObject } from '../../../../core/utils/json_readers';
+import { readOptionalBool, readOptionalText, requireObject } from '#/core/utils/json_readers';
 
 /** The answer to a request that sends or checks a code: a flag and the server's text. */
 export class OtpResponseModel {

@@ -1,4 +1,4 @@
-import { readInt, readOptionalText, readText, requireObject } from '../../../../core/utils/json_readers';
+import { readInt, readOptionalText, readText, requireObject } from '#/core/utils/json_readers';
 
 /** The signed-in rider as the backend describes them. */
 export class UserModel {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { HttpRequest, HttpResponse } from '../../../../core/services/api_services/http_client';
-import { ImageService } from '../../../../core/services/image_service/image_service';
-import { SessionEndedSignal, type Subscription } from '../../../../core/services/session_ended_signal/session_ended_signal';
-import { StorageServiceImpl } from '../../../../core/services/storage_services/storage_service';
-import { LeveledLogger } from '../../../../core/utils/app_logger';
-import { FocusNode } from '../../../../core/utils/focus_node';
-import { RecordFormatError } from '../../../../core/utils/json_readers';
-import { AuthRemoteDataSource } from '../../data/auth_remote_data_source';
-import { AuthRepository } from '../../data/auth_repository';
-import { AuthResponseModel } from '../../data/models/auth_response_model';
-import { OtpResponseModel } from '../../data/models/otp_response_model';
+import type { HttpRequest, HttpResponse } from '#/core/services/api_services/http_client';
+import { ImageService } from '#/core/services/image_service/image_service';
+import { SessionEndedSignal, type Subscription } from '#/core/services/session_ended_signal/session_ended_signal';
+import { StorageServiceImpl } from '#/core/services/storage_services/storage_service';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { FocusNode } from '#/core/utils/focus_node';
+import { RecordFormatError } from '#/core/utils/json_readers';
+import { AuthRemoteDataSource } from '#/feature/auth/data/auth_remote_data_source';
+import { AuthRepository } from '#/feature/auth/data/auth_repository';
+import { AuthResponseModel } from '#/feature/auth/data/models/auth_response_model';
+import { OtpResponseModel } from '#/feature/auth/data/models/otp_response_model';
 import { AuthenticationProvider, type AuthState } from './authentication_provider';
 
 const request: HttpRequest = { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined };

@@ -1,13 +1,13 @@
-import { countries } from '../../../../core/common/widgets/phone/country_table';
-import { AppString } from '../../../../core/localization/app_string';
-import { ImageService } from '../../../../core/services/image_service/image_service';
-import { SessionEndedSignal } from '../../../../core/services/session_ended_signal/session_ended_signal';
-import { ChangeNotifier } from '../../../../core/utils/change_notifier';
-import { FocusNode } from '../../../../core/utils/focus_node';
-import { TextController } from '../../../../core/utils/text_controller';
-import type { AuthRepository } from '../../data/auth_repository';
-import type { AuthResponseModel } from '../../data/models/auth_response_model';
-import type { IntroSlideModel } from '../../data/models/intro_slide_model';
+import { countries } from '#/core/common/widgets/phone/country_table';
+import { AppString } from '#/core/localization/app_string';
+import { ImageService } from '#/core/services/image_service/image_service';
+import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
+import { FocusNode } from '#/core/utils/focus_node';
+import { TextController } from '#/core/utils/text_controller';
+import type { AuthRepository } from '#/feature/auth/data/auth_repository';
+import type { AuthResponseModel } from '#/feature/auth/data/models/auth_response_model';
+import type { IntroSlideModel } from '#/feature/auth/data/models/intro_slide_model';
 
 export type AuthState = 'initial' | 'loading' | 'success' | 'error';
 

@@ -1,13 +1,13 @@
-import { CustomButton } from '../../../../core/common/widgets/custom_button';
-import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
-import type { AppLocale } from '../../../../core/localization/app_locales';
-import { appLocalization } from '../../../../core/localization/app_localization';
-import { preferences } from '../../../../core/platform/preferences';
-import { goRoutePage } from '../../../../core/routes/go_route_page';
-import { usePageScope } from '../../../../core/routes/page_scope';
-import { StorageKeys } from '../../../../core/services/storage_services/storage_service';
-import { errorLog } from '../../../../core/utils/app_logger';
-import { AppLogo } from '../widgets/app_logo';
+import { CustomButton } from '#/core/common/widgets/custom_button';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
+import type { AppLocale } from '#/core/localization/app_locales';
+import { appLocalization } from '#/core/localization/app_localization';
+import { preferences } from '#/core/platform/preferences';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { usePageScope } from '#/core/routes/page_scope';
+import { StorageKeys } from '#/core/services/storage_services/storage_service';
+import { errorLog } from '#/core/utils/app_logger';
+import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
 import styles from './language_selection_screen.module.css';
 
 /** The first-run language choice; its texts are fixed so a rider can read them before any choice. */

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { CustomRRectIconWidget } from '../../../../core/common/widgets/custom_rrect_icon_widget';
-import { useStateHolders } from '../../../../core/di/state_holders';
-import { AppString } from '../../../../core/localization/app_string';
-import { useLocalization } from '../../../../core/localization/localization_root';
-import { goRoutePage } from '../../../../core/routes/go_route_page';
-import { useWatch } from '../../../../core/utils/use_watch';
-import { OnBoardingWidget } from '../widgets/on_boarding_widget';
-import { easeInOut, pageForScroll, scrollForPage } from '../widgets/page_scroll';
+import { CustomRRectIconWidget } from '#/core/common/widgets/custom_rrect_icon_widget';
+import { useStateHolders } from '#/core/di/state_holders';
+import { AppString } from '#/core/localization/app_string';
+import { useLocalization } from '#/core/localization/localization_root';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { useWatch } from '#/core/utils/use_watch';
+import { OnBoardingWidget } from '#/feature/auth/presentation/widgets/on_boarding_widget';
+import { easeInOut, pageForScroll, scrollForPage } from '#/feature/auth/presentation/widgets/page_scroll';
 import styles from './on_boarding_screen.module.css';
 
 const pageAnimationMs = 300;

@@ -1,12 +1,12 @@
 import { useEffect } from 'react';
-import { useStateHolders } from '../../../../core/di/state_holders';
-import { serviceLocator } from '../../../../core/di/service_locator';
-import { preferences } from '../../../../core/platform/preferences';
-import { goRoutePage } from '../../../../core/routes/go_route_page';
-import { usePageScope } from '../../../../core/routes/page_scope';
-import { AppUpdateService } from '../../../../core/services/app_update_service/app_update_service';
-import { StorageKeys } from '../../../../core/services/storage_services/storage_service';
-import { AppLogo } from '../widgets/app_logo';
+import { useStateHolders } from '#/core/di/state_holders';
+import { serviceLocator } from '#/core/di/service_locator';
+import { preferences } from '#/core/platform/preferences';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { usePageScope } from '#/core/routes/page_scope';
+import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
+import { StorageKeys } from '#/core/services/storage_services/storage_service';
+import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
 import { checkAuthAndNavigate } from './splash_start_decision';
 import styles from './splash_screen.module.css';
 

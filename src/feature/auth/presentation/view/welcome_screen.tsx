@@ -1,9 +1,9 @@
-import { CustomButton } from '../../../../core/common/widgets/custom_button';
-import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
-import { useLocalization } from '../../../../core/localization/localization_root';
-import { AppString } from '../../../../core/localization/app_string';
-import { goRoutePage } from '../../../../core/routes/go_route_page';
-import { AppLogo } from '../widgets/app_logo';
+import { CustomButton } from '#/core/common/widgets/custom_button';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
+import { useLocalization } from '#/core/localization/localization_root';
+import { AppString } from '#/core/localization/app_string';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
 import styles from './welcome_screen.module.css';
 
 /** The two ways in for a signed-out rider. */

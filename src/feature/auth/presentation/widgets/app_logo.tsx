@@ -1,4 +1,4 @@
-import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import styles from './app_logo.module.css';
 
 export const appLogoAsset = 'assets/image/app_logo.png';

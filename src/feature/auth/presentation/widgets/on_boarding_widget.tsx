@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useSizingInformation } from '../../../../core/common/widgets/responsive_builder';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import styles from './on_boarding_widget.module.css';
 
 const fallbackAssets = ['assets/image/on_boarding_image_1.png', 'assets/image/on_boarding_image_2.png', 'assets/image/on_boarding_image_3.png'] as const;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 /** The chat with the driver. Stand-in until the chat lands: the unread count and whether a chat is open. */
 export class ChatProvider extends ChangeNotifier {

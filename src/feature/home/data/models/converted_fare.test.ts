@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError } from '../../../../core/utils/json_readers';
+import { RecordFormatError } from '#/core/utils/json_readers';
 import { ConvertedFare } from './converted_fare';
 
 describe('ConvertedFare.fromJson', () => {

@@ -1,4 +1,4 @@
-import { readAmount, readOptionalText, requireObject } from '../../../../core/utils/json_readers';
+import { readAmount, readOptionalText, requireObject } from '#/core/utils/json_readers';
 
 /** A ride's fare in another currency. */
 export class ConvertedFare {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../core/utils/json_readers';
+import type { JsonObject } from '#/core/utils/json_readers';
 import { DriverInfo } from './driver_info';
-import { failingKey } from '../../../../test/record_fixtures';
+import { failingKey } from '#/test/record_fixtures';
 
 const driver = (fields: JsonObject): JsonObject => ({ id: 12, ...fields });
 

@@ -1,5 +1,5 @@
-import { firstPresentKey, isAbsent, readInt, readOptionalInt, readOptionalText, readPosition, readRating, requireObject, type JsonObject } from '../../../../core/utils/json_readers';
-import { latLng, type LatLng } from '../../../../core/utils/lat_lng';
+import { firstPresentKey, isAbsent, readInt, readOptionalInt, readOptionalText, readPosition, readRating, requireObject, type JsonObject } from '#/core/utils/json_readers';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
 import { VehicleInfo } from './vehicle_info';
 
 /** The driver assigned to a ride, with the vehicle the driver drives. */

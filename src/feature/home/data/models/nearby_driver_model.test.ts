@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readList, RecordFormatError, type JsonObject } from '../../../../core/utils/json_readers';
+import { readList, RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
 import { NearbyDriverModel } from './nearby_driver_model';
-import { failingKey, variant } from '../../../../test/record_fixtures';
+import { failingKey, variant } from '#/test/record_fixtures';
 
 const driverJson: JsonObject = {
   id: 41,

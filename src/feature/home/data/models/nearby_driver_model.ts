@@ -1,4 +1,4 @@
-import { isAbsent, readCoordinate, readNearbyDriverId, readOptionalText, requireObject, type JsonObject } from '../../../../core/utils/json_readers';
+import { isAbsent, readCoordinate, readNearbyDriverId, readOptionalText, requireObject, type JsonObject } from '#/core/utils/json_readers';
 
 /** An idle driver near a queried point. */
 export class NearbyDriverModel {

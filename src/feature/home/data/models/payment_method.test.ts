@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLanguageCode } from '../../../../core/localization/current_language_code';
-import { readList, RecordFormatError, type JsonObject } from '../../../../core/utils/json_readers';
+import { setCurrentLanguageCode } from '#/core/localization/current_language_code';
+import { readList, RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
 import { PaymentMethod } from './payment_method';
-import { failingKey, variant } from '../../../../test/record_fixtures';
-import { restoreLanguageCodeAfterEach } from '../../../../test/language_code';
+import { failingKey, variant } from '#/test/record_fixtures';
+import { restoreLanguageCodeAfterEach } from '#/test/language_code';
 
 const methodJson: JsonObject = {
   id: 2,

@@ -1,5 +1,5 @@
-import { localizedValue } from '../../../../core/localization/localized_value';
-import { readInt, readOptionalBool, readOptionalInt, readOptionalText, readText, requireObject, type JsonObject } from '../../../../core/utils/json_readers';
+import { localizedValue } from '#/core/localization/localized_value';
+import { readInt, readOptionalBool, readOptionalInt, readOptionalText, readText, requireObject, type JsonObject } from '#/core/utils/json_readers';
 
 /** A way to pay that the server offers. */
 export class PaymentMethod {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLanguageCode } from '../../../../core/localization/current_language_code';
-import type { JsonObject } from '../../../../core/utils/json_readers';
+import { setCurrentLanguageCode } from '#/core/localization/current_language_code';
+import type { JsonObject } from '#/core/utils/json_readers';
 import { PricingTierModel } from './pricing_tier_model';
-import { failingKey, variant } from '../../../../test/record_fixtures';
-import { restoreLanguageCodeAfterEach } from '../../../../test/language_code';
+import { failingKey, variant } from '#/test/record_fixtures';
+import { restoreLanguageCodeAfterEach } from '#/test/language_code';
 
 const tierJson: JsonObject = {
   id: 3,

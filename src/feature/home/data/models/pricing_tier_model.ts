@@ -1,5 +1,5 @@
-import { localizedValue } from '../../../../core/localization/localized_value';
-import { isAbsent, readInt, readLenientNumber, readOptionalBool, readOptionalInt, readStrictNumber, readText, requireObject, type JsonObject } from '../../../../core/utils/json_readers';
+import { localizedValue } from '#/core/localization/localized_value';
+import { isAbsent, readInt, readLenientNumber, readOptionalBool, readOptionalInt, readStrictNumber, readText, requireObject, type JsonObject } from '#/core/utils/json_readers';
 
 /** One tariff of a vehicle type: a daily time window and a distance band with prices of their own. */
 export class PricingTierModel {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { RecordFormatError, type JsonObject } from '../../../../core/utils/json_readers';
-import { Timestamp } from '../../../../core/utils/timestamp';
+import { RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
+import { Timestamp } from '#/core/utils/timestamp';
 import { ConvertedFare, DriverInfo, RideModel, VehicleInfo } from './ride_model';
-import { failingKey, variant } from '../../../../test/record_fixtures';
+import { failingKey, variant } from '#/test/record_fixtures';
 
 /** A ride answer with every key the record reads. */
 const fullRide: JsonObject = {

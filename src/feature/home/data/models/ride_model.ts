@@ -1,4 +1,4 @@
-import { tr } from '../../../../core/localization/app_localization';
+import { tr } from '#/core/localization/app_localization';
 import {
   firstPresentKey,
   isAbsent,
@@ -12,9 +12,9 @@ import {
   readText,
   readTime,
   requireObject,
-} from '../../../../core/utils/json_readers';
-import { latLng, type LatLng } from '../../../../core/utils/lat_lng';
-import type { Timestamp } from '../../../../core/utils/timestamp';
+} from '#/core/utils/json_readers';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
+import type { Timestamp } from '#/core/utils/timestamp';
 import { ConvertedFare } from './converted_fare';
 import { DriverInfo } from './driver_info';
 

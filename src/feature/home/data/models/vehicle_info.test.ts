@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../../../core/utils/json_readers';
+import type { JsonObject } from '#/core/utils/json_readers';
 import { VehicleInfo } from './vehicle_info';
-import { failingKey } from '../../../../test/record_fixtures';
+import { failingKey } from '#/test/record_fixtures';
 
 const vehicle = (fields: JsonObject): VehicleInfo => VehicleInfo.fromJson({ id: 9, ...fields });
 

@@ -1,4 +1,4 @@
-import { readInt, readOptionalText, requireObject } from '../../../../core/utils/json_readers';
+import { readInt, readOptionalText, requireObject } from '#/core/utils/json_readers';
 
 /** The vehicle a ride's driver drives. */
 export class VehicleInfo {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { setCurrentLanguageCode } from '../../../../core/localization/current_language_code';
-import { readList, RecordFormatError, type JsonObject } from '../../../../core/utils/json_readers';
+import { setCurrentLanguageCode } from '#/core/localization/current_language_code';
+import { readList, RecordFormatError, type JsonObject } from '#/core/utils/json_readers';
 import { VehicleTypeModel } from './vehicle_type_model';
-import { failingKey, variant } from '../../../../test/record_fixtures';
-import { restoreLanguageCodeAfterEach } from '../../../../test/language_code';
+import { failingKey, variant } from '#/test/record_fixtures';
+import { restoreLanguageCodeAfterEach } from '#/test/language_code';
 
 /** A tier priced 1 per km, open all day for any distance, unless told otherwise. */
 function tierJson(fields: JsonObject = {}): JsonObject {

@@ -1,4 +1,4 @@
-import { localizedValue } from '../../../../core/localization/localized_value';
+import { localizedValue } from '#/core/localization/localized_value';
 import {
   isAbsent,
   readInt,
@@ -10,7 +10,7 @@ import {
   readText,
   requireObject,
   type JsonObject,
-} from '../../../../core/utils/json_readers';
+} from '#/core/utils/json_readers';
 import { PricingTierModel } from './pricing_tier_model';
 
 function twoDigits(value: number): string {

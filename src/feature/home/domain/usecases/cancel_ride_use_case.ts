@@ -1,7 +1,7 @@
-import type { Result } from '../../../../core/error/result';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { UseCase } from '../../../../core/usecases/usecase';
-import type { HomeRepository } from '../home_repository';
+import type { Result } from '#/core/error/result';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { UseCase } from '#/core/usecases/usecase';
+import type { HomeRepository } from '#/feature/home/domain/home_repository';
 
 /** Compared by identity. */
 export class CancelRideParams {

@@ -1,9 +1,9 @@
-import type { Result } from '../../../../core/error/result';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { UseCase } from '../../../../core/usecases/usecase';
-import { samePosition, type DevicePosition } from '../../../../core/utils/device_position';
-import { hashValues, type ValueEquality } from '../../../../core/utils/value_equality';
-import type { HomeRepository } from '../home_repository';
+import type { Result } from '#/core/error/result';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { UseCase } from '#/core/usecases/usecase';
+import { samePosition, type DevicePosition } from '#/core/utils/device_position';
+import { hashValues, type ValueEquality } from '#/core/utils/value_equality';
+import type { HomeRepository } from '#/feature/home/domain/home_repository';
 
 export class GetCurrentLocationParams implements ValueEquality {
   constructor(readonly position: DevicePosition) {}

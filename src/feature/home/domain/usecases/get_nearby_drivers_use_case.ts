@@ -1,8 +1,8 @@
-import type { Result } from '../../../../core/error/result';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { UseCase } from '../../../../core/usecases/usecase';
-import { hashValues, type ValueEquality } from '../../../../core/utils/value_equality';
-import type { HomeRepository } from '../home_repository';
+import type { Result } from '#/core/error/result';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { UseCase } from '#/core/usecases/usecase';
+import { hashValues, type ValueEquality } from '#/core/utils/value_equality';
+import type { HomeRepository } from '#/feature/home/domain/home_repository';
 
 /** Nearby drivers are always looked for within this many kilometres. */
 export const nearbyDriversRadiusKm = 5.0;

@@ -1,10 +1,10 @@
-import type { Result } from '../../../../core/error/result';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { UseCase } from '../../../../core/usecases/usecase';
-import type { LatLng } from '../../../../core/utils/lat_lng';
-import { hashValues, type ValueEquality } from '../../../../core/utils/value_equality';
+import type { Result } from '#/core/error/result';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { UseCase } from '#/core/usecases/usecase';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { hashValues, type ValueEquality } from '#/core/utils/value_equality';
 import { pointHash, samePoint } from './map_point_equality';
-import type { HomeRepository } from '../home_repository';
+import type { HomeRepository } from '#/feature/home/domain/home_repository';
 
 export class GetSuggestionParams implements ValueEquality {
   constructor(

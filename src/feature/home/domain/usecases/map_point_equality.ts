@@ -1,4 +1,4 @@
-import type { LatLng } from '../../../../core/utils/lat_lng';
+import type { LatLng } from '#/core/utils/lat_lng';
 
 /** Map points compare by latitude and longitude; a missing point equals only a missing point. */
 export function samePoint(a: LatLng | null, b: LatLng | null): boolean {

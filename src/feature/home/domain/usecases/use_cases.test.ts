@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Result } from '../../../../core/error/result';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { NoParams } from '../../../../core/usecases/usecase';
-import { latLng } from '../../../../core/utils/lat_lng';
-import { HomeRepository } from '../home_repository';
+import { Result } from '#/core/error/result';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { NoParams } from '#/core/usecases/usecase';
+import { latLng } from '#/core/utils/lat_lng';
+import { HomeRepository } from '#/feature/home/domain/home_repository';
 import { BookRideParams, BookRideUseCase } from './book_ride_use_case';
 import { CancelRideParams, CancelRideUseCase } from './cancel_ride_use_case';
 import { GetActiveRideUseCase } from './get_active_ride_use_case';

@@ -1,4 +1,4 @@
-import type { NearbyDriverModel } from '../../data/models/nearby_driver_model';
+import type { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
 
 /** Assumed driving speed for arrival estimates, km/h. */
 const assumedSpeedKmh = 30;

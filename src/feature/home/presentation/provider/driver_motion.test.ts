@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { latLng } from '../../../../core/utils/lat_lng';
+import { latLng } from '#/core/utils/lat_lng';
 import { calculateHeading, calculateSegmentDuration, easeOutCubic, haversineDistance, lerpAngle, segmentSteps, trimQueue } from './driver_motion';
 
 describe('segment durations', () => {

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../../../core/utils/lat_lng';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { roundHalfAwayFromZero } from '#/core/utils/rounding';
 
 /** The maths of moving the assigned driver's marker between location events. */
 

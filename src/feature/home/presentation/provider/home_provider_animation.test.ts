@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RideStatus } from '../../../../core/common/enums/ride_status';
-import { DriverLocationEvent } from '../../../../core/services/websocket_service/driver_location_event';
-import { latLng } from '../../../../core/utils/lat_lng';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { makeHomeProvider, RecordingMap, type Harness } from '../../../../test/home_provider_harness';
+import { RideStatus } from '#/core/common/enums/ride_status';
+import { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
+import { latLng } from '#/core/utils/lat_lng';
+import { captureDebugLines } from '#/test/debug_lines';
+import { makeHomeProvider, RecordingMap, type Harness } from '#/test/home_provider_harness';
 
 const debugLines = captureDebugLines();
 let h: Harness;

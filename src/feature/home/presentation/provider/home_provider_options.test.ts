@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonSnackBar } from '../../../../core/common/widgets/common_snack_bar';
-import { AppString } from '../../../../core/localization/app_string';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { failure, makeHomeProvider, ok, type Harness } from '../../../../test/home_provider_harness';
-import { NearbyDriverModel } from '../../data/models/nearby_driver_model';
-import { VehicleTypeModel } from '../../data/models/vehicle_type_model';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { AppString } from '#/core/localization/app_string';
+import { captureDebugLines } from '#/test/debug_lines';
+import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
+import { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
 import { activeDriverMarker } from './ride_map_markers';
-import { latLng } from '../../../../core/utils/lat_lng';
+import { latLng } from '#/core/utils/lat_lng';
 
 captureDebugLines();
 let h: Harness;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { CommonSnackBar } from '../../../../core/common/widgets/common_snack_bar';
-import { AppString } from '../../../../core/localization/app_string';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { makeHomeProvider, type Harness } from '../../../../test/home_provider_harness';
-import { rideJson } from '../../../../test/ride_json';
-import { RideModel } from '../../data/models/ride_model';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { AppString } from '#/core/localization/app_string';
+import { captureDebugLines } from '#/test/debug_lines';
+import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
+import { rideJson } from '#/test/ride_json';
+import { RideModel } from '#/feature/home/data/models/ride_model';
 
 const debugLines = captureDebugLines();
 let h: Harness;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { RideStatus } from '../../../../core/common/enums/ride_status';
-import { CommonSnackBar } from '../../../../core/common/widgets/common_snack_bar';
-import { Result } from '../../../../core/error/result';
-import { AppString } from '../../../../core/localization/app_string';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { DriverLocationEvent } from '../../../../core/services/websocket_service/driver_location_event';
-import { RideStatusEvent } from '../../../../core/services/websocket_service/ride_status_event';
-import { latLng } from '../../../../core/utils/lat_lng';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { failure, makeHomeProvider, ok, type Harness } from '../../../../test/home_provider_harness';
-import { driverJson, rideBody, rideJson } from '../../../../test/ride_json';
-import { RideModel } from '../../data/models/ride_model';
+import { RideStatus } from '#/core/common/enums/ride_status';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { Result } from '#/core/error/result';
+import { AppString } from '#/core/localization/app_string';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
+import { RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
+import { latLng } from '#/core/utils/lat_lng';
+import { captureDebugLines } from '#/test/debug_lines';
+import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { driverJson, rideBody, rideJson } from '#/test/ride_json';
+import { RideModel } from '#/feature/home/data/models/ride_model';
 
 const debugLines = captureDebugLines();
 let h: Harness;

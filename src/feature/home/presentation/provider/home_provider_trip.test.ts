@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RideStatus } from '../../../../core/common/enums/ride_status';
-import { CommonSnackBar } from '../../../../core/common/widgets/common_snack_bar';
-import { Result } from '../../../../core/error/result';
-import { AppString } from '../../../../core/localization/app_string';
-import type { HttpResponse } from '../../../../core/services/api_services/http_client';
-import { latLng } from '../../../../core/utils/lat_lng';
-import { captureDebugLines } from '../../../../test/debug_lines';
-import { failure, makeHomeProvider, ok, position, RecordingMap, type Harness } from '../../../../test/home_provider_harness';
-import { RideModel } from '../../data/models/ride_model';
+import { RideStatus } from '#/core/common/enums/ride_status';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { Result } from '#/core/error/result';
+import { AppString } from '#/core/localization/app_string';
+import type { HttpResponse } from '#/core/services/api_services/http_client';
+import { latLng } from '#/core/utils/lat_lng';
+import { captureDebugLines } from '#/test/debug_lines';
+import { failure, makeHomeProvider, ok, position, RecordingMap, type Harness } from '#/test/home_provider_harness';
+import { RideModel } from '#/feature/home/data/models/ride_model';
 
 captureDebugLines();
 let h: Harness;

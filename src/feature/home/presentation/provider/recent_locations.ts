@@ -1,5 +1,5 @@
-import { isRecord } from '../../../../core/network/api_envelope';
-import { jsonText } from '../../../../core/utils/error_text';
+import { isRecord } from '#/core/network/api_envelope';
+import { jsonText } from '#/core/utils/error_text';
 
 /** A recent destination as stored under "recent_locations". */
 export interface RecentLocation {

@@ -1,8 +1,8 @@
-import type { MapMarker, MarkerIcon } from '../../../../core/common/widgets/map/map_types';
-import { AppAssets } from '../../../../core/constants/app_assets';
-import { AppString } from '../../../../core/localization/app_string';
-import { latLng, type LatLng } from '../../../../core/utils/lat_lng';
-import type { NearbyDriverModel } from '../../data/models/nearby_driver_model';
+import type { MapMarker, MarkerIcon } from '#/core/common/widgets/map/map_types';
+import { AppAssets } from '#/core/constants/app_assets';
+import { AppString } from '#/core/localization/app_string';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
+import type { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
 
 /** The colour words that have a car image, in the order they are loaded. */
 export const carColours = ['blue', 'black', 'golden', 'gray', 'green', 'red', 'white', 'yellow'] as const;

@@ -1,4 +1,4 @@
-import { RideStatus } from '../../../../core/common/enums/ride_status';
+import { RideStatus } from '#/core/common/enums/ride_status';
 
 /** Which channel reported a server status: each one reacts a little differently. */
 export type StatusSource = 'details' | 'realtime' | 'push';

@@ -1,7 +1,7 @@
-import { isRecord } from '../../../../core/network/api_envelope';
-import type { LatLng } from '../../../../core/utils/lat_lng';
-import { decodePolyline } from '../../../../core/utils/polyline';
-import { roundHalfAwayFromZero } from '../../../../core/utils/rounding';
+import { isRecord } from '#/core/network/api_envelope';
+import type { LatLng } from '#/core/utils/lat_lng';
+import { decodePolyline } from '#/core/utils/polyline';
+import { roundHalfAwayFromZero } from '#/core/utils/rounding';
 
 /** What the first route of a directions answer gives; undefined numbers leave the old values in place. */
 export interface RouteAnswer {

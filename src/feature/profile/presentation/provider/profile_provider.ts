@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/utils/change_notifier';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 /** The rider's profile. Stand-in until the account screens land. */
 export class ProfileProvider extends ChangeNotifier {}

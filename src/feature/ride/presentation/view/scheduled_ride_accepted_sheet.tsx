@@ -1,8 +1,8 @@
-import type { OverlayController } from '../../../../core/common/widgets/overlay_controller';
-import { CustomButton } from '../../../../core/common/widgets/custom_button';
-import { tr } from '../../../../core/localization/app_localization';
-import { goRoutePage } from '../../../../core/routes/go_route_page';
-import type { RideModel } from '../../../home/data/models/ride_model';
+import type { OverlayController } from '#/core/common/widgets/overlay_controller';
+import { CustomButton } from '#/core/common/widgets/custom_button';
+import { tr } from '#/core/localization/app_localization';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import type { RideModel } from '#/feature/home/data/models/ride_model';
 import styles from './scheduled_ride_accepted_sheet.module.css';
 
 /** Stand-in until the scheduled rides land: announces the accepted ride with its driver. */

@@ -1,10 +1,10 @@
-import { serviceLocator } from '../../../../core/di/service_locator';
-import { isRecord, isSuccessEnvelope } from '../../../../core/network/api_envelope';
-import { ApiServices } from '../../../../core/services/api_services/api_services';
-import { debugLog } from '../../../../core/utils/app_logger';
-import { errorText } from '../../../../core/utils/error_text';
-import { readAmount } from '../../../../core/utils/json_readers';
-import { ChangeNotifier } from '../../../../core/utils/change_notifier';
+import { serviceLocator } from '#/core/di/service_locator';
+import { isRecord, isSuccessEnvelope } from '#/core/network/api_envelope';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
+import { readAmount } from '#/core/utils/json_readers';
+import { ChangeNotifier } from '#/core/utils/change_notifier';
 
 /** The wallet. Stand-in until the wallet lands: the balance, refreshed on request. */
 export class WalletProvider extends ChangeNotifier {
