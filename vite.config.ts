@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { preactAliases, sourceAlias, testingLibraryAlias } from './vite_aliases';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,7 +11,7 @@ export default defineConfig({
   // The app's own ".env" is a packaged asset read at run time; build-time settings live apart.
   envDir: 'build_settings',
   plugins: [react()],
-  resolve: { alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  resolve: { alias: [sourceAlias, ...preactAliases] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -25,5 +25,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup_tests.ts'],
     restoreMocks: true,
+    alias: [testingLibraryAlias],
+    // Libraries that import React are run through the aliases instead of Node's own loader.
+    server: { deps: { inline: ['@testing-library/react', 'react-easy-crop', '@sentry/react'] } },
   },
 });

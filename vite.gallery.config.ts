@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { preactAliases, sourceAlias } from './vite_aliases';
 
 // Test-only pages (the shared controls, the ride map against the simulator) for the browser tests; they ship in no app build.
 export default defineConfig({
@@ -9,7 +10,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('./build_settings', import.meta.url)),
   base: './',
   plugins: [react()],
-  resolve: { alias: { '#/': fileURLToPath(new URL('./src/', import.meta.url)) } },
+  resolve: { alias: [sourceAlias, ...preactAliases] },
   define: { __APP_VERSION__: JSON.stringify('gallery') },
   build: {
     outDir: fileURLToPath(new URL('./dist-gallery', import.meta.url)),

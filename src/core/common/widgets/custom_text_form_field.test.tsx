@@ -16,7 +16,7 @@ describe('CustomTextFormField', () => {
       input.focus();
     });
     expect(tint()).toBe('rgb(255, 255, 255)');
-    fireEvent.change(input, { target: { value: 'Home' } });
+    fireEvent.input(input, { target: { value: 'Home' } });
     act(() => {
       input.blur();
     });
@@ -42,7 +42,7 @@ describe('CustomTextFormField', () => {
     render(<CustomTextFormField controller={controller} onChanged={onChanged} />);
     const input = screen.getByRole<HTMLInputElement>('textbox');
     expect(input.value).toBe('a');
-    fireEvent.change(input, { target: { value: 'ab' } });
+    fireEvent.input(input, { target: { value: 'ab' } });
     expect(controller.text).toBe('ab');
     expect(onChanged).toHaveBeenCalledWith('ab');
     act(() => {

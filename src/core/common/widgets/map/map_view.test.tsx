@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeMapAdapter } from '#/test/fake_map_adapter';
 import { captureDebugLines } from '#/test/debug_lines';
+import { countRenders } from '#/test/render_counter';
 import { LatLngBounds, latLng } from '#/core/utils/lat_lng';
 import type { MapAdapterOptions } from './map_adapter';
 import type { MapController } from './map_controller';
@@ -113,29 +113,25 @@ describe('MapView', () => {
     const cars = new MarkerSet();
     cars.put(car('driver_1', 31.95));
     const sources = [cars];
-    let commits = 0;
-    render(
-      <Profiler id="map" onRender={() => (commits += 1)}>
-        <MapView initialCamera={camera} styleJson={style} markerSources={sources} />
-      </Profiler>,
-    );
+    const renders = countRenders();
+    render(<MapView initialCamera={camera} styleJson={style} markerSources={sources} />);
     const map = await readyMap();
     // Each source has a group of its own; its name does not matter here.
     const calls = (): string[] => map.take().map((call) => call.replace(/ source-\d+\//, ' '));
     expect(calls()).toContain('create driver_1');
-    const before = commits;
+    const before = renders.count;
 
     act(() => {
       cars.put(car('driver_2', 31.97));
       cars.put(car('driver_1', 31.96));
       cars.remove('driver_2');
     });
-    expect(commits).toBe(before);
+    expect(renders.count).toBe(before);
     expect(calls()).toEqual(['create driver_2', 'remove driver_2']);
     await waitFor(() => {
       expect([...map.markers.values()].map((shown) => shown.position.latitude)).toEqual([31.96]);
     });
-    expect(commits).toBe(before);
+    expect(renders.count).toBe(before);
   });
 
   it('after unmount: the controller rejects, the map is destroyed and the sources are let go', async () => {

@@ -1,7 +1,8 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { buildSettings } from '#/core/constants/build_settings';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
+import { useEffectEvent } from '#/core/utils/use_effect_event';
 import type { LatLng } from '#/core/utils/lat_lng';
 import type { MapAdapter, MapAdapterFactory } from './map_adapter';
 import { AdapterMapController, type MapController } from './map_controller';

@@ -54,7 +54,7 @@ function openPicker(prefix: HTMLElement): HTMLElement {
 }
 
 function search(dialog: HTMLElement, query: string): HTMLElement[] {
-  fireEvent.change(within(dialog).getByRole('textbox', { name: 'Search country' }), { target: { value: query } });
+  fireEvent.input(within(dialog).getByRole('textbox', { name: 'Search country' }), { target: { value: query } });
   return within(dialog).queryAllByRole('button');
 }
 
@@ -77,7 +77,7 @@ describe('PhoneInputField', () => {
     const { controller, input } = await renderField({ controller: new TextController('79') });
     expect(input).toHaveProperty('value', '79');
 
-    fireEvent.change(input, { target: { value: '791234567' } });
+    fireEvent.input(input, { target: { value: '791234567' } });
     expect(controller.text).toBe('791234567');
 
     act(() => {
