@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { init } from './core/di/injection_container';
 import { ServiceLocator } from './core/di/service_locator';
@@ -37,7 +37,10 @@ async function renderApp(savedLocale: string | null) {
 describe('MyApp', () => {
   it('opens on the splash route and keeps the current language code in step with the locale', async () => {
     const { localization } = await renderApp(null);
-    expect(document.querySelector('[data-screen="Initial"]')).not.toBeNull();
+    // The splash screen's code loads as a chunk of its own.
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen="Initial"]')).not.toBeNull();
+    });
     expect(currentLanguageCode()).toBe('en');
     expect(document.documentElement.dir).toBe('ltr');
     await act(() => localization.setLocale('ar'));
@@ -61,7 +64,9 @@ describe('MyApp', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect(auth.pendingPhone).toBeNull();
     expect(goRoutePage.currentPath).toBe('/logIn-screen');
-    expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull();
+    await waitFor(() => {
+      expect(document.querySelector('[data-screen="LoginScreen"]')).not.toBeNull();
+    });
   });
 
   it('drops the ride and the unread count of a session that was invalidated', async () => {

@@ -1,15 +1,27 @@
-import type { ReactNode } from 'react';
-import { BottomNavigationScreen } from '#/feature/bottomnavigationbar/bottom_navigation_screen';
-import { LanguageSelectionScreen } from '#/feature/auth/presentation/view/language_selection_screen';
-import { LoginScreen } from '#/feature/auth/presentation/view/login_screen';
-import { OnBoardingScreen } from '#/feature/auth/presentation/view/on_boarding_screen';
-import { SplashScreen } from '#/feature/auth/presentation/view/splash_screen';
-import { WelcomeScreen } from '#/feature/auth/presentation/view/welcome_screen';
+import { lazy, Suspense, type ReactNode } from 'react';
 import type { AppRouteName } from './app_routes';
-import { PlaceholderScreen } from './placeholder_screen';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
 import type { RouteMatch } from './stack_navigator';
+
+// Every screen is a chunk of its own, fetched when its route is first shown; start-up loads
+// only the screens on its way.
+const SplashScreen = lazy(() => import('#/feature/auth/presentation/view/splash_screen').then((module) => ({ default: module.SplashScreen })));
+const LanguageSelectionScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/language_selection_screen').then((module) => ({ default: module.LanguageSelectionScreen })),
+);
+const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_boarding_screen').then((module) => ({ default: module.OnBoardingScreen })));
+const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
+const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
+const PlaceholderScreen = lazy(() => import('./placeholder_screen').then((module) => ({ default: module.PlaceholderScreen })));
+const BottomNavigationScreen = lazy(() =>
+  import('#/feature/bottomnavigationbar/bottom_navigation_screen').then((module) => ({ default: module.BottomNavigationScreen })),
+);
+
+/** What a page shows while its screen's code loads: the bare scaffold, so nothing flashes. */
+function PageLoading() {
+  return <main className="scaffold" aria-busy="true" data-page-loading="true" />;
+}
 
 type Query = RouteMatch['query'];
 
@@ -45,12 +57,19 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
 export function buildRoutePage(route: RouteMatch): ReactNode {
   const name = route.name as AppRouteName;
   const screen = builtScreens[name];
-  if (screen) return screen();
-  return <PlaceholderScreen routeName={name} inputs={routeInputs[name]?.(route.query, route.extra)} />;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      {screen ? screen() : <PlaceholderScreen routeName={name} inputs={routeInputs[name]?.(route.query, route.extra)} />}
+    </Suspense>
+  );
 }
 
 export function buildShellFrame(shell: NavigationShell): ReactNode {
-  return <BottomNavigationScreen navigationShell={shell} />;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <BottomNavigationScreen navigationShell={shell} />
+    </Suspense>
+  );
 }
 
 /** Exposed for tests of the input rules. */

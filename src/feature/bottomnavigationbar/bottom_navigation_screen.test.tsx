@@ -11,12 +11,17 @@ import { StackNavigator, type RouteMatch } from '#/core/routes/stack_navigator';
 let holders: StateHolders;
 let navigator: StackNavigator<AppRoutes>;
 
-function renderShell(): void {
-  render(
-    <StateHoldersScope holders={holders}>
-      <RouterView navigator={navigator} buildPage={(route: RouteMatch) => <p data-page={route.name}>{route.name}</p>} buildShell={buildShellFrame} />
-    </StateHoldersScope>,
-  );
+/** Renders the shell. Its frame's code is a chunk of its own: once that is in, the frame renders, effects and all, before act returns. */
+async function renderShell(): Promise<void> {
+  await act(async () => {
+    render(
+      <StateHoldersScope holders={holders}>
+        <RouterView navigator={navigator} buildPage={(route: RouteMatch) => <p data-page={route.name}>{route.name}</p>} buildShell={buildShellFrame} />
+      </StateHoldersScope>,
+    );
+    await import('./bottom_navigation_screen');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
 }
 
 const tabs = ['home', 'rides', 'scheduled', 'profile'] as const;
@@ -36,7 +41,7 @@ describe('BottomNavigationScreen', () => {
     holders = stateHoldersFrom(locator);
     navigator = new StackNavigator<AppRoutes>({ routes: topLevelRoutes, branches: shellBranches, initialRoute: 'Initial' });
     navigator.go('HomeScreen');
-    renderShell();
+    await renderShell();
   });
 
   it('shows the scheduled-rides item only while the server configuration enables it', () => {
