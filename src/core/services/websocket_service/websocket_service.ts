@@ -1,4 +1,4 @@
-import Pusher, { type ChannelAuthorizationCallback, type ChannelAuthorizationHandler, type Options as PusherOptions } from 'pusher-js';
+import type { ChannelAuthorizationCallback, ChannelAuthorizationHandler, Options as PusherOptions } from 'pusher-js';
 import { AppEnv } from '#/core/constants/app_env';
 import { serviceLocator } from '#/core/di/service_locator';
 import { debugLog } from '#/core/utils/app_logger';
@@ -37,7 +37,7 @@ export interface RealtimeClient {
   unsubscribe(channelName: string): void;
 }
 
-export type RealtimeClientFactory = (appKey: string, options: PusherOptions) => RealtimeClient;
+export type RealtimeClientFactory = (appKey: string, options: PusherOptions) => RealtimeClient | Promise<RealtimeClient>;
 
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -114,7 +114,9 @@ export function eventPayload(data: unknown): JsonObject {
   return decoded;
 }
 
-function defaultCreateClient(appKey: string, options: PusherOptions): RealtimeClient {
+/** pusher-js is fetched with the first connection, not at start-up. */
+async function defaultCreateClient(appKey: string, options: PusherOptions): Promise<RealtimeClient> {
+  const { default: Pusher } = await import('pusher-js');
   return new Pusher(appKey, options);
 }
 
@@ -173,7 +175,7 @@ export class WebSocketService {
       const port = AppEnv.reverbPort;
       const scheme = AppEnv.reverbScheme === 'https' || AppEnv.reverbScheme === 'wss' ? 'wss' : 'ws';
       debugLog(`WebSocket: Connecting to ${scheme}://${host}:${port}`);
-      const client = this._createClient(appKey, {
+      const made = this._createClient(appKey, {
         // pusher-js insists on a cluster; wsHost makes it unused.
         cluster: '',
         wsHost: host,
@@ -189,6 +191,8 @@ export class WebSocketService {
           },
         },
       });
+      // Waited for only while the library is still loading; a client at hand is wired up at once.
+      const client = made instanceof Promise ? await made : made;
       const earlier = this.client;
       this.client = client;
       this._lifecycleSubscription?.cancel();
