@@ -1,4 +1,3 @@
-import { cropImageInDialog } from '#/core/common/widgets/image_cropper_dialog';
 import { createImagePicker, type ImagePicker, type ImageSource } from '#/core/platform/image_picker';
 
 export type { ImageSource } from '#/core/platform/image_picker';
@@ -13,7 +12,8 @@ function isAlreadyActive(error: unknown): boolean {
 export class ImageService {
   /** Made on first use; tests put a fake here. */
   static _picker: ImagePicker | undefined;
-  static _cropper: ImageCropper = (file) => cropImageInDialog(file);
+  /** The cropper and its library are fetched with the first crop. */
+  static _cropper: ImageCropper = async (file) => (await import('#/core/common/widgets/image_cropper_dialog')).cropImageInDialog(file);
   static isPicking = false;
 
   private static get picker(): ImagePicker {
