@@ -170,17 +170,24 @@ describe('AuthenticationProvider start and phone number', () => {
     ['a known code', 'JO', '962'],
     ['an unknown code', 'XX', ''],
     ['a code in another case', 'jo', ''],
-  ])('takes the dial code of %s', (_case, code, expected) => {
-    provider.initDialCodeFromCountryCode(code);
+  ])('takes the dial code of %s', async (_case, code, expected) => {
+    await provider.initDialCodeFromCountryCode(code);
     expect(provider.countryDialCode).toBe(expected);
   });
 
-  it('keeps a chosen dial code, strips "+" and notifies neither', () => {
+  it('keeps a chosen dial code, strips "+" and notifies neither', async () => {
     provider.setCountryDialCode('+962');
     expect(provider.countryDialCode).toBe('962');
-    provider.initDialCodeFromCountryCode('US');
+    await provider.initDialCodeFromCountryCode('US');
     expect(provider.countryDialCode).toBe('962');
     expect(notifications).toBe(0);
+  });
+
+  it('keeps a dial code chosen while the country table was still loading', async () => {
+    const starting = provider.initDialCodeFromCountryCode('US');
+    provider.setCountryDialCode('962');
+    await starting;
+    expect(provider.countryDialCode).toBe('962');
   });
 });
 

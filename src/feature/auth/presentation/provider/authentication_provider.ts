@@ -1,4 +1,3 @@
-import { countries } from '#/core/common/widgets/phone/country_table';
 import { AppString } from '#/core/localization/app_string';
 import { ImageService } from '#/core/services/image_service/image_service';
 import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
@@ -235,11 +234,20 @@ export class AuthenticationProvider extends ChangeNotifier {
     }, 1000);
   }
 
-  /** The device's country as the starting dial code; a dial code already chosen stays. */
-  initDialCodeFromCountryCode(countryCode: string): void {
-    if (this.countryDialCode !== '') return;
+  /**
+   * The device's country as the starting dial code; a dial code already chosen stays, also one
+   * chosen while the country table (fetched on first use) was loading.
+   */
+  async initDialCodeFromCountryCode(countryCode: string): Promise<void> {
+    if (this._hasDialCode()) return;
+    const { countries } = await import('#/core/common/widgets/phone/country_table');
+    if (this._hasDialCode()) return;
     const country = countries.find((entry) => entry.code === countryCode);
     if (country !== undefined) this.countryDialCode = country.dialCode.replaceAll('+', '');
+  }
+
+  private _hasDialCode(): boolean {
+    return this.countryDialCode !== '';
   }
 
   setCountryDialCode(dialCode: string): void {

@@ -36,7 +36,8 @@ export function LoginScreen() {
   }, []);
 
   const configuredCountry = appConfigProvider.countryCode ?? 'US';
-  auth.initDialCodeFromCountryCode(configuredCountry);
+  // Shows the same country while it settles: an empty dial code shows the configured one.
+  void auth.initDialCodeFromCountryCode(configuredCountry);
   const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
 
   const handleLogin = async (): Promise<void> => {
