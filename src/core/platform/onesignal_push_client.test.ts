@@ -167,3 +167,56 @@ describe('OneSignal push client', () => {
     await expect(reading).resolves.toBeNull();
   });
 });
+
+describe('OneSignal push client with the plugin fetched on first use', () => {
+  it('makes the calls that came while the plugin loaded in their order, and later ones at once', async () => {
+    const plugin = new FakeOneSignal();
+    plugin.Notifications.answer = () => {
+      plugin.calls.push('ask');
+      return Promise.resolve(true);
+    };
+    let deliver: (loaded: OneSignalApi) => void = () => undefined;
+    const loadPlugin = vi.fn(
+      () =>
+        new Promise<OneSignalApi>((resolve) => {
+          deliver = resolve;
+        }),
+    );
+    const client = createOneSignalPushClient({ loadPlugin });
+    client.setDebugLogLevel(PushLogLevel.warn);
+    client.start('app-123');
+    const asking = client.requestPermission(false);
+    client.addClickListener(() => undefined);
+    expect(plugin.calls).toEqual([]);
+
+    deliver(plugin);
+    await expect(asking).resolves.toBe(true);
+    await vi.waitFor(() => {
+      expect(plugin.Notifications.clicks).toHaveLength(1);
+    });
+    expect(plugin.calls).toEqual([`setLogLevel ${LogLevel.Warn}`, 'initialize app-123', 'ask']);
+    client.start('app-456');
+    expect(plugin.calls.at(-1)).toBe('initialize app-456');
+    expect(loadPlugin).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers no permission when the plugin fails to load, and loads it again for the next call', async () => {
+    const plugin = new FakeOneSignal();
+    const loadPlugin = vi.fn<() => Promise<OneSignalApi>>().mockRejectedValueOnce(new Error('no bridge')).mockResolvedValue(plugin);
+    const client = createOneSignalPushClient({ loadPlugin });
+    await expect(client.requestPermission(true)).resolves.toBe(false);
+    client.start('app-123');
+    await vi.waitFor(() => {
+      expect(plugin.calls).toEqual(['initialize app-123']);
+    });
+    expect(loadPlugin).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops waiting for a permission answer while the plugin never loads', async () => {
+    vi.useFakeTimers();
+    const client = createOneSignalPushClient({ loadPlugin: () => new Promise<never>(() => undefined), permissionTimeoutMs: 60_000 });
+    const asking = client.requestPermission(true);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await expect(asking).resolves.toBe(false);
+  });
+});

@@ -8,11 +8,14 @@ afterEach(() => {
 });
 
 describe('createPushClient', () => {
-  it('drives the OneSignal plugin over the Cordova bridge on the device', () => {
+  it('drives the OneSignal plugin over the Cordova bridge on the device', async () => {
     const exec = vi.fn();
     vi.stubGlobal('cordova', { exec });
     createPushClient({ native: true }).start('app-123');
-    expect(exec).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), 'OneSignalPush', 'init', ['app-123']);
+    // The plugin's code is fetched on first use.
+    await vi.waitFor(() => {
+      expect(exec).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), 'OneSignalPush', 'init', ['app-123']);
+    });
   });
 
   it('follows the feed the environment file names in a browser', () => {
