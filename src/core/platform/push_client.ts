@@ -1,5 +1,5 @@
 import { AppEnv } from '#/core/constants/app_env';
-import { createOneSignalPushClient } from './onesignal_push_client';
+import { LoadOnFirstUse } from '#/core/utils/load_on_first_use';
 import { isNativePlatform } from './platform_info';
 import { createSimFeedPushClient } from './sim_feed_push_client';
 
@@ -49,6 +49,54 @@ export function createInertPushClient(): PushClient {
   };
 }
 
+/**
+ * A client whose code is fetched on first use. Calls made while it loads wait and then run in
+ * their order; when it cannot load, there is no permission and no id, as with no push at all.
+ */
+export function createDeferredPushClient(load: () => Promise<PushClient>): PushClient {
+  const client = new LoadOnFirstUse(load, '[Push] push client');
+  return {
+    setDebugLogLevel(level) {
+      client.run((loaded) => {
+        loaded.setDebugLogLevel(level);
+      });
+    },
+    start(appId) {
+      client.run((loaded) => {
+        loaded.start(appId);
+      });
+    },
+    requestPermission: (fallbackToSettings) =>
+      client.get().then(
+        (loaded) => loaded.requestPermission(fallbackToSettings),
+        () => false,
+      ),
+    addForegroundWillDisplayListener(listener) {
+      client.run((loaded) => {
+        loaded.addForegroundWillDisplayListener(listener);
+      });
+    },
+    addClickListener(listener) {
+      client.run((loaded) => {
+        loaded.addClickListener(listener);
+      });
+    },
+    addSubscriptionChangeListener(listener) {
+      client.run((loaded) => {
+        loaded.addSubscriptionChangeListener(listener);
+      });
+    },
+    getSubscriptionId: () =>
+      client.get().then(
+        (loaded) => loaded.getSubscriptionId(),
+        () => null,
+      ),
+  };
+}
+
+/** The OneSignal adapter and the plugin under it are only fetched on a device. */
+const loadOneSignalPushClient = async (): Promise<PushClient> => (await import('./onesignal_push_client')).createOneSignalPushClient();
+
 export interface PushClientChoice {
   readonly native?: boolean;
   readonly simFeedUrl?: string | null;
@@ -56,7 +104,7 @@ export interface PushClientChoice {
 
 /** OneSignal on the device; in a browser the simulator's push feed when one is set, else nothing. */
 export function createPushClient(choice: PushClientChoice = {}): PushClient {
-  if (choice.native ?? isNativePlatform()) return createOneSignalPushClient();
+  if (choice.native ?? isNativePlatform()) return createDeferredPushClient(loadOneSignalPushClient);
   const feedUrl = choice.simFeedUrl === undefined ? AppEnv.simPushFeedUrl : choice.simFeedUrl;
   return feedUrl === null ? createInertPushClient() : createSimFeedPushClient({ url: feedUrl });
 }
