@@ -1,6 +1,6 @@
-import { createInstance, type i18n } from 'i18next';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import { isRightToLeft, resolveStartLocale, type AppLocale } from './app_locales';
+import { translate, type Translations } from './translate';
 
 export interface LocalizationDependencies {
   readSavedLocale(): Promise<string | null>;
@@ -16,20 +16,12 @@ export interface LocalizationDependencies {
  * there is no fallback language: a key missing from the file shows as the key itself.
  */
 export class LocalizationController extends ChangeNotifier {
-  private readonly _i18n: i18n = createInstance();
+  /** The files loaded so far, by language; our own lookup reads them as i18next would. */
+  private readonly _texts = new Map<AppLocale, Translations>();
   private _locale: AppLocale = 'ar';
 
   constructor(private readonly _deps: LocalizationDependencies) {
     super();
-    // Ready at once, so a lookup before start-up ends shows the key instead of failing.
-    void this._i18n.init({
-      lng: this._locale,
-      fallbackLng: false,
-      resources: {},
-      interpolation: { escapeValue: false },
-      returnNull: false,
-      initAsync: false,
-    });
   }
 
   get locale(): AppLocale {
@@ -45,13 +37,11 @@ export class LocalizationController extends ChangeNotifier {
     const [saved, device] = await Promise.all([this._deps.readSavedLocale().catch(() => null), this._deps.deviceLanguageTag().catch(() => '')]);
     this._locale = resolveStartLocale(saved, device);
     await this._loadLanguage(this._locale);
-    await this._i18n.changeLanguage(this._locale);
   }
 
   /** Switches the language and saves it under the preference "locale". */
   async setLocale(locale: AppLocale): Promise<void> {
     await this._loadLanguage(locale);
-    await this._i18n.changeLanguage(locale);
     this._locale = locale;
     this.notifyListeners();
     await this._deps.saveLocale(locale).catch((error: unknown) => {
@@ -61,20 +51,19 @@ export class LocalizationController extends ChangeNotifier {
 
   /** Uses texts read elsewhere as a language's file and makes it current (the unit tests read the files from disk). */
   adopt(locale: AppLocale, texts: Record<string, unknown>): void {
-    this._i18n.addResourceBundle(locale, 'translation', texts, true, true);
-    void this._i18n.changeLanguage(locale);
+    this._texts.set(locale, { ...this._texts.get(locale), ...texts });
     this._locale = locale;
     this.notifyListeners();
   }
 
   tr(key: string, options?: Record<string, unknown>): string {
-    return this._i18n.t(key, options);
+    return translate(this._texts.get(this._locale), this._locale, key, options);
   }
 
   private async _loadLanguage(locale: AppLocale): Promise<void> {
-    if (this._i18n.hasResourceBundle(locale, 'translation')) return;
+    if (this._texts.has(locale)) return;
     try {
-      this._i18n.addResourceBundle(locale, 'translation', await this._deps.loadTranslations(locale));
+      this._texts.set(locale, await this._deps.loadTranslations(locale));
     } catch (error) {
       this._deps.reportError(`Translations for "${locale}" could not be loaded: ${String(error)}`);
     }
