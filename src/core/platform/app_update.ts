@@ -1,11 +1,4 @@
-import {
-  AppUpdate,
-  AppUpdateAvailability,
-  AppUpdateResultCode,
-  FlexibleUpdateInstallStatus,
-  type AppUpdatePlugin,
-  type FlexibleUpdateState,
-} from '@capawesome/capacitor-app-update';
+import type { AppUpdatePlugin, FlexibleUpdateState } from '@capawesome/capacitor-app-update';
 import { Capacitor } from '@capacitor/core';
 import { withTimeout } from '#/core/utils/with_timeout';
 
@@ -54,18 +47,23 @@ export function createStoreUpdates(options: AppUpdateOptions = {}): StoreUpdates
     };
   }
 
-  const plugin = options.plugin ?? AppUpdate;
+  // The plugin and its codes are fetched with the first store call, on a device only.
+  const store = async () => {
+    const module = await import('@capawesome/capacitor-app-update');
+    return { plugin: options.plugin ?? module.AppUpdate, codes: module };
+  };
   const infoTimeoutMs = options.infoTimeoutMs ?? 15_000;
   const updateTimeoutMs = options.updateTimeoutMs ?? 600_000;
 
   return {
     async getUpdateInfo() {
+      const { plugin, codes } = await store();
       try {
         const info = await withTimeout(plugin.getAppUpdateInfo(), infoTimeoutMs, () => {
           throw new Error(`update information timed out after ${infoTimeoutMs} ms`);
         });
         return {
-          updateAvailable: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+          updateAvailable: info.updateAvailability === codes.AppUpdateAvailability.UPDATE_AVAILABLE,
           immediateAllowed: info.immediateUpdateAllowed ?? false,
           flexibleAllowed: info.flexibleUpdateAllowed ?? false,
         };
@@ -76,11 +74,14 @@ export function createStoreUpdates(options: AppUpdateOptions = {}): StoreUpdates
       }
     },
     async performImmediateUpdate() {
+      const { plugin } = await store();
       await withTimeout(plugin.performImmediateUpdate(), updateTimeoutMs, () => {
           throw new Error(`immediate update timed out after ${updateTimeoutMs} ms`);
         });
     },
     async startFlexibleUpdate() {
+      const { plugin, codes } = await store();
+      const { FlexibleUpdateInstallStatus } = codes;
       let onState: (state: FlexibleUpdateState) => void = () => undefined;
       const downloaded = new Promise<void>((resolve, reject) => {
         onState = (state) => {
@@ -100,7 +101,7 @@ export function createStoreUpdates(options: AppUpdateOptions = {}): StoreUpdates
         const result = await withTimeout(plugin.startFlexibleUpdate(), updateTimeoutMs, () => {
           throw new Error(`flexible update timed out after ${updateTimeoutMs} ms`);
         });
-        if (result.code !== AppUpdateResultCode.OK) throw new Error(`flexible update not started (result ${result.code})`);
+        if (result.code !== codes.AppUpdateResultCode.OK) throw new Error(`flexible update not started (result ${result.code})`);
         await withTimeout(downloaded, updateTimeoutMs, () => {
           throw new Error(`flexible update download timed out after ${updateTimeoutMs} ms`);
         });
@@ -109,6 +110,7 @@ export function createStoreUpdates(options: AppUpdateOptions = {}): StoreUpdates
       }
     },
     async completeFlexibleUpdate() {
+      const { plugin } = await store();
       await withTimeout(plugin.completeFlexibleUpdate(), infoTimeoutMs, () => {
           throw new Error(`flexible update install timed out after ${infoTimeoutMs} ms`);
         });

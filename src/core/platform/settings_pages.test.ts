@@ -35,8 +35,10 @@ describe('settings pages', () => {
     const opening = pages[page]().then(() => {
       returned = true;
     });
-    await Promise.resolve();
-    expect(plugin.open).toHaveBeenCalledWith(options);
+    // The plugin's page names are fetched with the first page opened.
+    await vi.waitFor(() => {
+      expect(plugin.open).toHaveBeenCalledWith(options);
+    });
     expect(returned).toBe(false);
     comeBack();
     await opening;

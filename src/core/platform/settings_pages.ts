@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import { debugLog } from '#/core/utils/app_logger';
 import { withTimeout } from '#/core/utils/with_timeout';
 
@@ -18,22 +18,28 @@ export interface SettingsPagesOptions {
 
 export function createSettingsPages(options: SettingsPagesOptions = {}): SettingsPages {
   const native = options.native ?? Capacitor.isNativePlatform();
-  const plugin = options.plugin ?? NativeSettings;
   const returnTimeoutMs = options.returnTimeoutMs ?? 180_000;
 
   // A browser has no settings page to show; callers then read the state again and find it unchanged.
   if (!native) return { openAppSettings: () => Promise.resolve(), openLocationSettings: () => Promise.resolve() };
 
-  const open = async (optionAndroid: AndroidSettings, optionIOS: IOSSettings): Promise<void> => {
+  type Pages = { android: typeof AndroidSettings; ios: typeof IOSSettings };
+  const open = async (page: (pages: Pages) => { optionAndroid: AndroidSettings; optionIOS: IOSSettings }): Promise<void> => {
+    let shown = 'the settings';
     try {
-      await withTimeout(plugin.open({ optionAndroid, optionIOS }), returnTimeoutMs, () => ({ status: false }));
+      // The plugin and its page names are fetched with the first page opened.
+      const settings = await import('capacitor-native-settings');
+      const plugin = options.plugin ?? settings.NativeSettings;
+      const chosen = page({ android: settings.AndroidSettings, ios: settings.IOSSettings });
+      shown = chosen.optionAndroid;
+      await withTimeout(plugin.open(chosen), returnTimeoutMs, () => ({ status: false }));
     } catch (error) {
-      debugLog(`[Settings] could not open ${optionAndroid}: ${String(error)}`);
+      debugLog(`[Settings] could not open ${shown}: ${String(error)}`);
     }
   };
   return {
-    openAppSettings: () => open(AndroidSettings.ApplicationDetails, IOSSettings.App),
-    openLocationSettings: () => open(AndroidSettings.Location, IOSSettings.LocationServices),
+    openAppSettings: () => open(({ android, ios }) => ({ optionAndroid: android.ApplicationDetails, optionIOS: ios.App })),
+    openLocationSettings: () => open(({ android, ios }) => ({ optionAndroid: android.Location, optionIOS: ios.LocationServices })),
   };
 }
 

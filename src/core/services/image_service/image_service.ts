@@ -1,4 +1,4 @@
-import { createImagePicker, type ImagePicker, type ImageSource } from '#/core/platform/image_picker';
+import type { ImagePicker, ImageSource } from '#/core/platform/image_picker';
 
 export type { ImageSource } from '#/core/platform/image_picker';
 
@@ -16,19 +16,20 @@ export class ImageService {
   static _cropper: ImageCropper = async (file) => (await import('#/core/common/widgets/image_cropper_dialog')).cropImageInDialog(file);
   static isPicking = false;
 
-  private static get picker(): ImagePicker {
-    ImageService._picker ??= createImagePicker();
+  /** The picker and the camera plugin are fetched with the first pick. */
+  private static async picker(): Promise<ImagePicker> {
+    ImageService._picker ??= (await import('#/core/platform/image_picker')).createImagePicker();
     return ImageService._picker;
   }
 
   static pickImage(source: ImageSource): Promise<File | null> {
-    return ImageService._pickOnce(() => ImageService.picker.pickImage({ source, maxWidth: 1200, maxHeight: 1200, quality: 80 }));
+    return ImageService._pickOnce(async () => (await ImageService.picker()).pickImage({ source, maxWidth: 1200, maxHeight: 1200, quality: 80 }));
   }
 
   /** Crops to a circle after picking; the crop is part of the pick, so no second picker opens meanwhile. */
   static pickAndCropProfileImage(source: ImageSource): Promise<File | null> {
     return ImageService._pickOnce(async () => {
-      const picked = await ImageService.picker.pickImage({ source, maxWidth: 600, maxHeight: 600, quality: 85 });
+      const picked = await (await ImageService.picker()).pickImage({ source, maxWidth: 600, maxHeight: 600, quality: 85 });
       return picked ? ImageService._cropper(picked) : null;
     });
   }

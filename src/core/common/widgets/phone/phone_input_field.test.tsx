@@ -48,9 +48,10 @@ async function renderField(props: Partial<PhoneInputFieldProps> = {}, locale: Ap
   return { controller, input: screen.getByRole('textbox'), prefix: screen.getByRole('button', { name: /\+\d+/ }) };
 }
 
-function openPicker(prefix: HTMLElement): HTMLElement {
+/** Opens the picker, whose code is fetched with its first opening. */
+function openPicker(prefix: HTMLElement): Promise<HTMLElement> {
   fireEvent.click(prefix);
-  return screen.getByRole('dialog');
+  return screen.findByRole('dialog');
 }
 
 function search(dialog: HTMLElement, query: string): HTMLElement[] {
@@ -127,7 +128,7 @@ describe('PhoneInputField', () => {
     const onCountryChanged = vi.fn();
     const { prefix, controller } = await renderField({ onCountryChanged, controller: new TextController('791234567') });
 
-    const rows = search(openPicker(prefix), 'jord');
+    const rows = search(await openPicker(prefix), 'jord');
     expect(rows).toHaveLength(1);
     await pick(rows[0] as HTMLElement);
 
@@ -140,7 +141,7 @@ describe('PhoneInputField', () => {
   it('keeps the country and reports nothing when the picker is dismissed', async () => {
     const onCountryChanged = vi.fn();
     const { prefix } = await renderField({ onCountryChanged });
-    const dialog = openPicker(prefix);
+    const dialog = await openPicker(prefix);
     await act(async () => {
       fireEvent.click(dialog.parentElement as HTMLElement);
       await Promise.resolve();
@@ -156,7 +157,7 @@ describe('PhoneInputField', () => {
     expect(input).toHaveProperty('readOnly', true);
     expect(screen.queryByTestId('phone-country-arrow')).toBeNull();
 
-    await pick(search(openPicker(prefix), 'jordan')[0] as HTMLElement);
+    await pick(search(await openPicker(prefix), 'jordan')[0] as HTMLElement);
     expect(prefix.textContent).toContain('+962');
     expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith(jordan);
   });
@@ -171,7 +172,7 @@ describe('PhoneInputField', () => {
     expect(document.documentElement.dir).toBe('rtl');
     expect(input.closest('[dir]')?.getAttribute('dir')).toBe('ltr');
 
-    const dialog = openPicker(prefix);
+    const dialog = await openPicker(prefix);
     expect(dialog.closest('[dir="ltr"]')).toBeNull();
     const searchField = within(dialog).getByRole('textbox');
     expect(searchField.getAttribute('placeholder')).toBe('Search country');
@@ -198,7 +199,7 @@ describe('CountryPickerDialog search', () => {
     ['ar', 'jo', 'JO'],
   ])('in %s, %j finds %s', async (locale, query, code) => {
     const { prefix } = await renderField({}, locale);
-    expect(codesOf(search(openPicker(prefix), query))).toContain(code);
+    expect(codesOf(search(await openPicker(prefix), query))).toContain(code);
   });
 
   it.each([
@@ -207,13 +208,13 @@ describe('CountryPickerDialog search', () => {
     ['zzz', []],
   ])('%j shows exactly %j', async (query, codes) => {
     const { prefix } = await renderField();
-    expect(codesOf(search(openPicker(prefix), query))).toEqual(codes);
+    expect(codesOf(search(await openPicker(prefix), query))).toEqual(codes);
   });
 
   it('lists every country, in table order, before anything is typed', async () => {
     const { prefix } = await renderField();
     // Plain query: role queries over the whole list are slow in jsdom.
-    const rows = openPicker(prefix).querySelectorAll('button');
+    const rows = (await openPicker(prefix)).querySelectorAll('button');
     expect(rows).toHaveLength(countries.length);
     expect(rows[0]?.textContent).toBe(`${countries[0]?.flag ?? ''}${countries[0]?.name ?? ''}+${countries[0]?.dialCode ?? ''}`);
   });

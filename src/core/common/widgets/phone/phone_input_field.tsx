@@ -5,7 +5,6 @@ import type { TextController } from '#/core/utils/text_controller';
 import { useWatch } from '#/core/utils/use_watch';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import type { Country } from './country';
-import { CountryPickerDialog } from './country_picker_dialog';
 import { countryByCode } from './country_table';
 import styles from './phone_input_field.module.css';
 
@@ -37,6 +36,8 @@ export function PhoneInputField({ controller, focusNode, initialCountryCode, onC
   const pickCountry = async (): Promise<void> => {
     const overlay = rootNavigatorKey.currentContext;
     if (!overlay) return;
+    // The picker's code is fetched with its first opening.
+    const { CountryPickerDialog } = await import('./country_picker_dialog');
     const picked = await overlay.showModal<Country>('dialog', (close) => <CountryPickerDialog onSelect={close} />);
     if (!picked) return;
     setCountry(picked);

@@ -1,5 +1,4 @@
 import { AppString } from '#/core/localization/app_string';
-import { ImageService } from '#/core/services/image_service/image_service';
 import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import { FocusNode } from '#/core/utils/focus_node';
@@ -265,6 +264,8 @@ export class AuthenticationProvider extends ChangeNotifier {
   }
 
   async pickImage(): Promise<void> {
+    // The picker comes with the sign-up screen's first pick, not with start-up.
+    const { ImageService } = await import('#/core/services/image_service/image_service');
     const file = await ImageService.pickAndCropProfileImage('gallery');
     if (file === null) return;
     this.profileImage = file;
