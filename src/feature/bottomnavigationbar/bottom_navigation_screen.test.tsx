@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { init } from '#/core/di/injection_container';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
@@ -7,6 +7,14 @@ import { shellBranches, topLevelRoutes, type AppRoutes } from '#/core/routes/app
 import { buildShellFrame } from '#/core/routes/route_pages';
 import { RouterView } from '#/core/routes/router_view';
 import { StackNavigator, type RouteMatch } from '#/core/routes/stack_navigator';
+
+// The real one fetches the map library once the home tab is idle; here it only counts.
+const mapPrefetch = vi.hoisted(() => ({ asked: 0 }));
+vi.mock('#/core/common/widgets/map/maplibre_loader', () => ({
+  prefetchMapWhenIdle: () => {
+    mapPrefetch.asked += 1;
+  },
+}));
 
 let holders: StateHolders;
 let navigator: StackNavigator<AppRoutes>;
@@ -40,8 +48,18 @@ describe('BottomNavigationScreen', () => {
     await init(locator);
     holders = stateHoldersFrom(locator);
     navigator = new StackNavigator<AppRoutes>({ routes: topLevelRoutes, branches: shellBranches, initialRoute: 'Initial' });
+    mapPrefetch.asked = 0;
     navigator.go('HomeScreen');
     await renderShell();
+  });
+
+  it('asks for the map prefetch when the home branch shows, and again only after coming back to it', () => {
+    expect(mapPrefetch.asked).toBe(1);
+    fireEvent.click(item('profile'));
+    fireEvent.click(item('rides'));
+    expect(mapPrefetch.asked).toBe(1);
+    fireEvent.click(item('home'));
+    expect(mapPrefetch.asked).toBe(2);
   });
 
   it('shows the scheduled-rides item only while the server configuration enables it', () => {

@@ -1,3 +1,5 @@
+import { useEffect } from 'react';
+import { prefetchMapWhenIdle } from '#/core/common/widgets/map/maplibre_loader';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
@@ -22,12 +24,24 @@ const profileItem: BarItem = { index: 3, icon: 'assets/icon/profile_unfill_icon.
 /** Spoken names of the icon-only items. */
 const itemLabels: readonly (() => string)[] = [() => AppString.home, () => AppString.history, () => tr('scheduledRides'), () => AppString.profile];
 
+interface BottomNavigationScreenProps {
+  navigationShell: NavigationShell;
+  /** Asked each time the home branch shows; the default fetches the map library once, when the page is idle. */
+  prefetchMap?: () => void;
+}
+
 /** The signed-in frame: the current tab's page with a floating bar of tab items. */
-export function BottomNavigationScreen({ navigationShell }: { navigationShell: NavigationShell }) {
+export function BottomNavigationScreen({ navigationShell, prefetchMap = prefetchMapWhenIdle }: BottomNavigationScreenProps) {
   const { bottomBarProvider, appConfigProvider } = useStateHolders();
   useWatch(bottomBarProvider);
   useWatch(appConfigProvider);
   const { isLarge } = useSizingInformation();
+
+  // The home tab's map should not wait for the map library when it first draws.
+  const onHome = navigationShell.currentIndex === 0;
+  useEffect(() => {
+    if (onHome) prefetchMap();
+  }, [onHome, prefetchMap]);
 
   const onItemTapped = (index: number): void => {
     if (index === bottomBarProvider.currentIndex) return;
