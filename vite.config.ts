@@ -19,6 +19,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: true,
+    // dist/.vite/manifest.json: which chunk each module landed in and what it imports, for the start-path size check.
+    manifest: true,
+    // The Android WebView and every browser we run in preload modules natively.
+    modulePreload: { polyfill: false },
   },
   test: {
     environment: 'jsdom',
