@@ -69,6 +69,7 @@ try {
   const built = step('build', 'npx', ['vite', 'build']) && step('build: test page of the shared controls', 'npx', ['vite', 'build', '--config', 'vite.gallery.config.ts']);
   if (built) passed += 1;
   else failed += 1;
+  if (built) check('size of the start path', 'node', ['scripts/check_size.mjs']);
   if (built && existsSync(join(root, 'dist', 'index.html'))) browserTests(chromium);
   else {
     console.log('browser tests skipped: the build failed');
