@@ -1,7 +1,6 @@
 import { errorText } from '#/core/utils/error_text';
-import { serviceLocator } from '#/core/di/service_locator';
 import { isRecord, isSuccessEnvelope } from '#/core/network/api_envelope';
-import { ApiServices } from '#/core/services/api_services/api_services';
+import type { ApiServices } from '#/core/services/api_services/api_services';
 import { debugLog } from '#/core/utils/app_logger';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 
@@ -36,7 +35,7 @@ export class AppConfigProvider extends ChangeNotifier {
   referralEnabled = false;
   countryCode: string | null = null;
 
-  constructor(private readonly _api: () => ApiServices = () => serviceLocator.get(ApiServices)) {
+  constructor(private readonly _api: () => ApiServices) {
     super();
   }
 

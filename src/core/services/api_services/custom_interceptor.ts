@@ -1,15 +1,13 @@
 import { errorText } from '#/core/utils/error_text';
-import { AppEnv } from '#/core/constants/app_env';
-import { serviceLocator } from '#/core/di/service_locator';
 import { currentLanguageCode } from '#/core/localization/current_language_code';
 import { tr } from '#/core/localization/app_localization';
-import { getAppPackageInfo, type AppPackageInfo } from '#/core/platform/app_info';
+import type { AppPackageInfo } from '#/core/platform/app_info';
 import type { LeveledLogger } from '#/core/utils/app_logger';
 import { maskedJson } from '#/core/utils/mask_secrets';
-import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
-import { StorageService } from '#/core/services/storage_services/storage_service';
+import type { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import type { StorageService } from '#/core/services/storage_services/storage_service';
 import { ApiErrorMessages } from './api_error_messages';
-import { HttpClient, HttpClientError, SocketFailure, requestUrl, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
+import { HttpClientError, SocketFailure, requestUrl, type HttpClient, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
 
 export interface InterceptorDependencies {
   storage(): StorageService;
@@ -20,21 +18,7 @@ export interface InterceptorDependencies {
   wait(ms: number): Promise<void>;
 }
 
-const sessionCheckTimeoutMs = 10_000;
 const sessionRetryDelayMs = 2_000;
-
-const defaultDependencies: InterceptorDependencies = {
-  // Looked up per request: the client is made before storage is registered.
-  storage: () => serviceLocator.get(StorageService),
-  sessionController: () => AuthSessionController.instance,
-  sessionCheckClient: () =>
-    new HttpClient({ baseUrl: AppEnv.apiBaseUrl, connectTimeoutMs: sessionCheckTimeoutMs, receiveTimeoutMs: sessionCheckTimeoutMs, interceptors: [] }),
-  packageInfo: getAppPackageInfo,
-  wait: (ms) =>
-    new Promise((resolve) => {
-      setTimeout(resolve, ms);
-    }),
-};
 
 /**
  * The shared client's one interceptor: the bearer token and app headers on each request,
@@ -58,7 +42,7 @@ export class CustomInterceptor implements HttpInterceptor {
 
   constructor(
     readonly logger: LeveledLogger,
-    private readonly _deps: InterceptorDependencies = defaultDependencies,
+    private readonly _deps: InterceptorDependencies,
   ) {}
 
   static _isPublicEndpoint(path: string): boolean {

@@ -1,4 +1,4 @@
-import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
+import type { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
 import type { StorageService } from '#/core/services/storage_services/storage_service';
 import type { LeveledLogger } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
@@ -17,7 +17,7 @@ export class AuthRepository {
     readonly remoteDataSource: AuthRemoteDataSource,
     readonly storageService: StorageService,
     readonly logger: LeveledLogger,
-    private readonly _push: () => PushRegistration = () => OneSignalService.instance,
+    private readonly _push: () => PushRegistration,
   ) {}
 
   async login(phone: string, password: string): Promise<AuthResponseModel> {

@@ -5,7 +5,8 @@ import { HttpClient, type HttpInterceptor } from '#/core/services/api_services/h
 import { isJsonObject, readList } from '#/core/utils/json_readers';
 import { latLng } from '#/core/utils/lat_lng';
 import { setUpSimulator } from '#/test/simulator_harness';
-import { HomeRemoteDataSourceImpl, type BookRideRequest } from './home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
+import { HomeRemoteDataSourceImpl } from './home_remote_data_source';
 import { NearbyDriverModel } from './models/nearby_driver_model';
 import { PaymentMethod } from './models/payment_method';
 import { RideModel } from './models/ride_model';

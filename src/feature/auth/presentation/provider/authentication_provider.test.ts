@@ -97,7 +97,7 @@ beforeEach(() => {
   source = new ScriptedSource();
   secure = new MemoryStore();
   preferences = new MemoryStore();
-  provider = new AuthenticationProvider();
+  provider = new AuthenticationProvider(SessionEndedSignal.instance);
   provider.authRepository = new AuthRepository(source, new StorageServiceImpl(secure, preferences), new LeveledLogger(false), () => ({
     registerPlayerIdWithBackend: () => Promise.resolve(),
     removePlayerId: () => Promise.resolve(),
@@ -122,7 +122,7 @@ afterEach(() => {
 
 describe('AuthenticationProvider start and phone number', () => {
   it('starts with its fields in order and no repository', () => {
-    const fresh = new AuthenticationProvider();
+    const fresh = new AuthenticationProvider(SessionEndedSignal.instance);
     const fields = Object.keys(fresh).filter((key) => !key.startsWith('_') && key !== 'subscribe');
     expect(fields.slice(0, 11)).toEqual([
       'authRepository',

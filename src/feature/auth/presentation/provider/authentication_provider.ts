@@ -1,7 +1,7 @@
 import { countries } from '#/core/common/widgets/phone/country_table';
 import { AppString } from '#/core/localization/app_string';
 import { ImageService } from '#/core/services/image_service/image_service';
-import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
+import type { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import { FocusNode } from '#/core/utils/focus_node';
 import { TextController } from '#/core/utils/text_controller';
@@ -26,6 +26,12 @@ const countdownStartSeconds = 60;
  */
 export class AuthenticationProvider extends ChangeNotifier {
   authRepository: AuthRepository | null = null;
+
+  /** `sessionEnded` hears of every end of a session, so the other holders can drop the rider's data. */
+  constructor(private readonly _sessionEnded: Pick<SessionEndedSignal, 'notifySessionEnded'>) {
+    super();
+  }
+
   currentPage = 0;
   agreedToTerms = false;
   authState: AuthState = 'initial';
@@ -221,7 +227,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.loginPasswordController.clear();
     this.signUpPasswordController.clear();
     this.notifyListeners();
-    SessionEndedSignal.instance.notifySessionEnded();
+    this._sessionEnded.notifySessionEnded();
   }
 
   /** Counts down to when another code may be sent; every tick notifies. */
@@ -347,7 +353,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     ]) {
       controller.clear();
     }
-    SessionEndedSignal.instance.notifySessionEnded();
+    this._sessionEnded.notifySessionEnded();
     this._enterSuccess();
   }
 

@@ -8,7 +8,7 @@ import { DriverLocationEvent } from '#/core/services/websocket_service/driver_lo
 import { RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
 import { latLng } from '#/core/utils/lat_lng';
 import { captureDebugLines } from '#/test/debug_lines';
-import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { failure, makeHomeProvider, ok, RecordingMap, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideBody, rideJson } from '#/test/ride_json';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 
@@ -155,7 +155,7 @@ describe('a server status on each channel', () => {
 
   it('a driver giving the ride up removes the driver and says a new one is being found', async () => {
     await follow('accepted');
-    h.provider._handleDriverLocationUpdate(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));
+    h.realtime.sendLocation(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));
     await report('realtime', 'pending');
     expect([h.provider.rideStatus, h.provider.driverLatLng, h.provider.driverEtaMinutes]).toEqual([RideStatus.searchingDriver, null, null]);
     expect(h.provider.driverMarkers.has('active_driver')).toBe(false);
@@ -174,17 +174,15 @@ describe('a server status on each channel', () => {
     await follow('arrived');
     h.provider.pickupLatLng = latLng(31.9539, 35.9106);
     h.provider.destinationLatLng = latLng(31.9515, 35.9239);
-    const fits: number[] = [];
-    h.provider._fitCameraToRoute = () => {
-      fits.push(1);
-      return Promise.resolve();
-    };
+    const map = new RecordingMap();
+    h.provider.mapController = map;
+    const fits = () => map.calls.filter((call) => call.startsWith('bounds')).length;
     await report('push', 'in_progress');
-    const fitted = fits.length;
+    const fitted = fits();
     h.provider.driverLatLng = latLng(31.95, 35.91);
     await report('realtime', 'in_progress');
     expect(fitted).toBeGreaterThan(0);
-    expect(fits.length).toBe(fitted);
+    expect(fits()).toBe(fitted);
   });
 });
 
@@ -374,7 +372,8 @@ describe('live trip figures', () => {
     await follow('in_progress');
     h.provider.liveDistanceKm = 1;
     h.api.answer('/rides/7/progress', answer);
-    await h.provider._fetchRideProgress(7);
+    h.provider.startProgressPolling(7);
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.provider.liveDistanceKm).toBe(1);
   });
 });
