@@ -3,7 +3,7 @@ import { AppString } from '#/core/localization/app_string';
 import type { HttpResponse } from '#/core/services/api_services/http_client';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
-import { readList } from '#/core/utils/json_readers';
+import { readList, type JsonObject } from '#/core/utils/json_readers';
 import { dataList } from './ride_flow_context';
 
 /** Where a loaded list, its busy flag and its error text are kept. */
@@ -16,7 +16,7 @@ export interface ListSlot<T> {
 export interface ListLoad<T> {
   readonly request: () => Promise<Result<HttpResponse>>;
   /** Reads one item of the answer's "data" list; an item it refuses fails the load. */
-  readonly readItem: (json: unknown) => T;
+  readonly readItem: (json: JsonObject) => T;
   /** What the log calls the list ("vehicle types"). */
   readonly label: string;
   /** A failed request, with the error text already kept. */

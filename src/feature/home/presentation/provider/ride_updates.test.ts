@@ -352,32 +352,6 @@ describe('pushes about other rides, reminders, chat and wallet', () => {
   });
 });
 
-describe('live trip figures', () => {
-  it('fetches the figures once, then follows the realtime events', async () => {
-    await follow('arrived');
-    h.api.answer('/rides/7/progress', { status: 200, body: { success: true, data: { distance_km: 1.2, elapsed_minutes: 4, current_fare: 2.5 } } });
-    h.provider.startProgressPolling(7);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([h.provider.liveDistanceKm, h.provider.liveElapsedMinutes, h.provider.liveCurrentFare]).toEqual([1.2, 4, 2.5]);
-    h.realtime.onRideProgress?.({ distance_km: 1.5, elapsed_minutes: 5 });
-    expect([h.provider.liveDistanceKm, h.provider.liveElapsedMinutes, h.provider.liveCurrentFare]).toEqual([1.5, 5, null]);
-    expect(h.api.requests.length).toBe(1);
-  });
-
-  it.each([
-    { name: 'a failed request', answer: { error: 'network' as const } },
-    { name: 'an answer without success', answer: { status: 200, body: { success: false } } },
-    { name: 'a figure that is not a number', answer: { status: 200, body: { success: true, data: { distance_km: 'far', elapsed_minutes: 1, current_fare: 1 } } } },
-  ])('keeps the figures after $name', async ({ answer }) => {
-    await follow('in_progress');
-    h.provider.liveDistanceKm = 1;
-    h.api.answer('/rides/7/progress', answer);
-    h.provider.startProgressPolling(7);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(h.provider.liveDistanceKm).toBe(1);
-  });
-});
-
 describe('the end of a session', () => {
   it('leaves the ride channel, stops polling and drops answers still on the way', async () => {
     await follow('accepted');

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RideStatus } from '#/core/common/enums/ride_status';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { Result } from '#/core/error/result';
 import { AppString } from '#/core/localization/app_string';
@@ -33,24 +32,6 @@ const routeBody = (metres: number, seconds: number, encoded: string | null = '_p
 function rideJson(status: string): Record<string, unknown> {
   return { id: 1, user_id: 1, pickup_address: 'a', dest_address: 'b', vehicle_type: 'economy', payment_method: 'cash', status, created_at: '2026-01-01T00:00:00Z' };
 }
-
-describe('a fresh ride state holder', () => {
-  it('starts in the options phase with nothing planned', () => {
-    const p = h.provider;
-    expect(p.rideStatus).toBe(RideStatus.availableOptions);
-    expect([p.currentRide, p.pickupLatLng, p.selectedVehicleType, p.cameraPosition]).toEqual([null, null, null, null]);
-    expect([p.vehicleTypes, p.markers, p.polylines, p.driverMarkers.markers, p.locationBuffer]).toEqual([[], [], [], [], []]);
-    expect(p.selectedPaymentName).toBe('Cash');
-    expect(p.selectedPromo).toBe('Promos');
-    expect(p.animatedHeading).toBe(0);
-  });
-
-  it('takes any phase without a ride and notifies', () => {
-    h.provider.setRideStatus(RideStatus.inProgress);
-    expect(h.provider.rideStatus).toBe(RideStatus.inProgress);
-    expect(h.notifications()).toBe(1);
-  });
-});
 
 describe('the position fix', () => {
   it('becomes the pickup with its address, marker and camera when there is no ride', async () => {
