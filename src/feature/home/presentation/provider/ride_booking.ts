@@ -14,7 +14,7 @@ import { BookRideParams } from '#/feature/home/domain/usecases/book_ride_use_cas
 import { CancelRideParams } from '#/feature/home/domain/usecases/cancel_ride_use_case';
 import { GetRideDetailsParams } from '#/feature/home/domain/usecases/get_ride_details_use_case';
 import type { AssignedDriver } from './assigned_driver';
-import { readBookingAnswer, readPickupOtpFlag, readRideAnswer } from './ride_answers';
+import { readBookingAnswer, readPickupOtpFlag, readRideAnswer, type BookingAnswer } from './ride_answers';
 import { failureText, showFailure, type RideFlowContext, type RideTurn } from './ride_flow_context';
 import { rideStatusReaction, type RideReaction } from './ride_status_reactions';
 
@@ -107,17 +107,15 @@ export class RideBooking {
 
   private async _applyBookingResult(result: Result<HttpResponse>, stamp: AnswerStamp<RideTurn>): Promise<boolean> {
     const home = this._home;
-    const failure = result.fold<string | null>(
-      (reason) => reason.message ?? AppString.failedToBookRide,
-      () => null,
+    const answer = result.fold<BookingAnswer | { readonly kind: 'failure'; readonly message: string }>(
+      (failure) => ({ kind: 'failure', message: failure.message ?? AppString.failedToBookRide }),
+      (response) => readBookingAnswer(response.data),
     );
-    if (failure !== null) {
-      home.bookingMessage = failure;
-      showFailure(this._context, failure);
-      return false;
-    }
-    const answer = readBookingAnswer(result.fold<unknown>(() => undefined, (response) => response.data));
     switch (answer.kind) {
+      case 'failure':
+        home.bookingMessage = answer.message;
+        showFailure(this._context, answer.message);
+        return false;
       case 'refused':
         home.bookingMessage = answer.message ?? AppString.failedToBookRide;
         debugLog(`[BookRide] FAILED: ${home.bookingMessage}`);
