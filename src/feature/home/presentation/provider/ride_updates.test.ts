@@ -140,6 +140,23 @@ describe('a server status on each channel', () => {
     expect(h.provider.isSubscribedToRide).toBe(false);
   });
 
+  it.each<['realtime' | 'push' | 'acceptance push', string, string, RideStatus]>([
+    ['realtime', 'in_progress', 'accepted', RideStatus.inProgress],
+    ['push', 'in_progress', 'pending', RideStatus.inProgress],
+    ['realtime', 'arrived', 'accepted', RideStatus.driverArrived],
+    ['acceptance push', 'in_progress', 'accepted', RideStatus.inProgress],
+  ])('a late %s for a ride "%s" never moves it back to "%s": the ride is read again instead', async (source, current, late, phase) => {
+    await follow(current);
+    await h.provider.fetchRideDetails(7);
+    const reads = h.repository.callsOf('getRideDetails').length;
+    if (source === 'realtime') h.realtime.onRideStatusUpdate?.(new RideStatusEvent(7, late, null));
+    else if (source === 'push') h.push.onRideStatusUpdate?.({ type: 'ride_status_update', ride_id: 7, status: late });
+    else h.push.onRideAccepted?.({ type: 'ride_accepted', ride_id: 7 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.provider.rideStatus, h.sounds(), failSnackBar.mock.calls]).toEqual([phase, 0, []]);
+    expect(h.repository.callsOf('getRideDetails').length).toBe(reads + 1);
+  });
+
   it('sounds an acceptance once however many channels report it, and again for the next driver', async () => {
     await follow('pending');
     await report('realtime', 'accepted');

@@ -10,7 +10,7 @@ import type { RideBooking } from './ride_booking';
 import type { RideCamera } from './ride_camera';
 import { showFailure, type RideFlowContext } from './ride_flow_context';
 import type { RideProgress } from './ride_progress';
-import { rideStatusReaction, type RideReaction } from './ride_status_reactions';
+import { isBehindProgress, rideStatusReaction, type RideReaction } from './ride_status_reactions';
 
 /** A push value as the log shows it. */
 function textOf(value: unknown): string {
@@ -194,6 +194,11 @@ export class RideUpdates {
     return this._links.booking.isScheduledAhead(ride);
   }
 
+  /** An event that would move the ride backwards arrived late: the ride is read again instead. */
+  private _isLate(status: string, ride: RideModel): boolean {
+    return isBehindProgress(status, ride.status, this._home.rideStatus);
+  }
+
   // ---- realtime events ----
 
   private _handleRideStatusUpdate(event: RideStatusEvent): void {
@@ -204,7 +209,8 @@ export class RideUpdates {
       debugLog('[WebSocket] Ignoring status for different ride');
       return;
     }
-    this.applyReaction(rideStatusReaction('realtime', event.status, this._isScheduledAhead(ride)), event.message);
+    if (this._isLate(event.status, ride)) debugLog(`[WebSocket] Late status ${event.status}, behind the ride: reading the ride instead`);
+    else this.applyReaction(rideStatusReaction('realtime', event.status, this._isScheduledAhead(ride)), event.message);
     const still = home.currentRide;
     if (still !== null) void home.fetchRideDetails(still.id);
     home.notifyListeners();
@@ -253,7 +259,8 @@ export class RideUpdates {
       void this._reloadActiveRideForNotification(data.ride_id);
       return;
     }
-    if (status !== null) this.applyReaction(rideStatusReaction('push', status, this._isScheduledAhead(ride)), null);
+    if (status !== null && this._isLate(status, ride)) debugLog(`[OneSignal] Late status ${status}, behind the ride: reading the ride instead`);
+    else if (status !== null) this.applyReaction(rideStatusReaction('push', status, this._isScheduledAhead(ride)), null);
     home.notifyListeners();
     const still = home.currentRide;
     if (still !== null) void home.fetchRideDetails(still.id);
@@ -269,6 +276,11 @@ export class RideUpdates {
     }
     if (this._isScheduledAhead(ride)) {
       this.handleScheduledRideAccepted();
+      return;
+    }
+    if (this._isLate('accepted', ride)) {
+      debugLog('[OneSignal] Late acceptance, behind the ride: reading the ride instead');
+      void home.fetchRideDetails(ride.id);
       return;
     }
     this._playAcceptanceSound();
