@@ -142,11 +142,25 @@ export class FakeRealtime implements RideRealtime {
     for (const listener of this._listeners) listener(event);
   }
 
-  subscribeToRide(rideId: number): Promise<void> {
+  /** While set, joins wait until the test lets them through (a slow connection). */
+  joinGate: Promise<void> | null = null;
+
+  /** Makes the next joins wait; the returned function lets them through. */
+  holdJoins(): () => void {
+    let release: () => void = () => undefined;
+    this.joinGate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.joinGate = null;
+      release();
+    };
+  }
+
+  async subscribeToRide(rideId: number): Promise<void> {
     this.subscribed.push(rideId);
     const error = this.failNextSubscribe;
     this.failNextSubscribe = null;
-    return error === null ? Promise.resolve() : Promise.reject(error);
+    if (this.joinGate !== null) await this.joinGate;
+    if (error !== null) throw error;
   }
 
   unsubscribeFromRide(): Promise<void> {

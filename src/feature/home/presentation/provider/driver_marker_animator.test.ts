@@ -6,7 +6,8 @@ import { DriverMarkerAnimator } from './driver_marker_animator';
 import { captureDebugLines } from '#/test/debug_lines';
 import { FakeClock } from '#/test/fake_map_adapter';
 import { makeHomeProvider, ok, RecordingMap, type Harness } from '#/test/home_provider_harness';
-import { driverJson, rideBody } from '#/test/ride_json';
+import { driverJson, rideBody, rideJson } from '#/test/ride_json';
+import { RideModel } from '#/feature/home/data/models/ride_model';
 
 const debugLines = captureDebugLines();
 let h: Harness;
@@ -21,6 +22,7 @@ beforeEach(async () => {
   map = new RecordingMap();
   h.provider.mapController = map;
   // Positions reach the car the way they do in a ride: through the realtime client's location stream.
+  h.provider.currentRide = RideModel.fromJson(rideJson({ status: 'accepted' }));
   await h.provider.subscribeToRideUpdates(7);
 });
 afterEach(() => {

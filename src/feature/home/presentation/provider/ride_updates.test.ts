@@ -294,6 +294,34 @@ describe('subscription and polling', () => {
     expect([h.provider.driverLatLng, h.provider.driverEtaMinutes]).toEqual([latLng(31.96, 35.91), 4]);
   });
 
+  it('a ride cancelled while its channel is still joining leaves nothing behind, and the next ride is joined and polled', async () => {
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 7 }));
+    const release = h.realtime.holdJoins();
+    const joining = h.provider.subscribeToRideUpdates(7);
+    h.repository.answer('cancelRide', ok({ success: true }));
+    expect(await h.provider.cancelRide('Changed my mind')).toBe(true);
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 8 }));
+    await h.provider.subscribeToRideUpdates(8);
+    release();
+    await joining;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.realtime.subscribed, h.realtime.unsubscribes, h.provider.isSubscribedToRide]).toEqual([[7, 8], 1, true]);
+    h.repository.answer('getRideDetails', ok(rideBody({ id: 8, status: 'accepted', driver: driverJson() })));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.repository.callsOf('getRideDetails')).toEqual([[8]]);
+    expect(h.provider.rideStatus).toBe(RideStatus.driverHeading);
+  });
+
+  it('leaves a channel that finished joining for a ride that ended meanwhile', async () => {
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 7 }));
+    const release = h.realtime.holdJoins();
+    const joining = h.provider.subscribeToRideUpdates(7);
+    h.provider.completeRideFlow();
+    release();
+    await joining;
+    expect([h.provider.isSubscribedToRide, h.realtime.unsubscribes, h.realtime.locationListeners, h.provider.rideStatusTimer]).toEqual([false, 1, 0, null]);
+  });
+
   it('unsubscribing stops the polling and forgets the driver', async () => {
     await follow('accepted');
     h.realtime.sendLocation(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));

@@ -4,11 +4,12 @@ import { AppString } from '#/core/localization/app_string';
 import type { RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
+import type { AnswerStamp } from '#/core/utils/stale_answer_guard';
 import type { RideModel } from '#/feature/home/data/models/ride_model';
 import type { AssignedDriver } from './assigned_driver';
 import type { RideBooking } from './ride_booking';
 import type { RideCamera } from './ride_camera';
-import { showFailure, type RideFlowContext } from './ride_flow_context';
+import { showFailure, type RideFlowContext, type RideTurn } from './ride_flow_context';
 import type { RideProgress } from './ride_progress';
 import { isBehindProgress, rideStatusReaction, type RideReaction } from './ride_status_reactions';
 
@@ -31,7 +32,9 @@ export interface RideUpdatesLinks {
  * means (from details, realtime or push), the push messages, chat alerts and the alert sound.
  */
 export class RideUpdates {
-  private _subscribing = false;
+  private _joining = false;
+  /** The ride whose channel is joined. */
+  private _subscribedRideId: number | null = null;
   /** The ride whose current driver's acceptance has sounded. */
   private _acceptanceSoundedFor: number | null = null;
 
@@ -48,15 +51,29 @@ export class RideUpdates {
 
   async subscribeToRideUpdates(rideId: number): Promise<void> {
     const home = this._home;
-    if (home.isSubscribedToRide) {
+    if (home.isSubscribedToRide && this._subscribedRideId === rideId) {
       debugLog('[WebSocket] Already subscribed to ride updates');
       return;
     }
-    // A second call while the first still waits for the channel would attach a second listener.
-    if (this._subscribing) return;
-    this._subscribing = true;
+    // One join at a time, or a second listener would be attached; the join under way follows the current ride when it ends.
+    if (this._joining) return;
+    this._joining = true;
     const stamp = this._context.guard.stamp();
     try {
+      await this._join(rideId, stamp);
+    } finally {
+      this._joining = false;
+    }
+    // A ride booked while the channel of the one before it was still joining.
+    const current = home.currentRide;
+    if (this._context.guard.holds(stamp) && current !== null && current.id !== rideId && !home.isSubscribedToRide) void this.subscribeToRideUpdates(current.id);
+  }
+
+  private async _join(rideId: number, stamp: AnswerStamp<RideTurn>): Promise<void> {
+    const home = this._home;
+    try {
+      // The channel of an earlier ride is left before another is joined.
+      if (home.isSubscribedToRide) await this.unsubscribeFromRideUpdates();
       const realtime = this._context.deps.realtime();
       realtime.onRideStatusUpdate = (event) => {
         this._handleRideStatusUpdate(event);
@@ -71,31 +88,41 @@ export class RideUpdates {
       });
       await realtime.subscribeToRide(rideId);
       if (!this._context.guard.holds(stamp)) return;
+      if (home.currentRide?.id !== rideId) {
+        debugLog(`[WebSocket] Ride ${rideId} ended while its channel was joining: leaving it`);
+        await this._leaveChannel();
+        return;
+      }
       home.isSubscribedToRide = true;
+      this._subscribedRideId = rideId;
       debugLog(`[WebSocket] Subscribed to ride ${rideId} updates`);
       this._startPolling(30_000);
     } catch (error) {
       debugLog(`[WebSocket] Failed to subscribe to ride updates: ${errorText(error)}`);
       if (this._context.guard.holds(stamp)) this._startPolling(5000);
-    } finally {
-      this._subscribing = false;
     }
   }
 
   async unsubscribeFromRideUpdates(): Promise<void> {
-    const home = this._home;
-    if (!home.isSubscribedToRide) return;
+    if (!this._home.isSubscribedToRide) return;
     try {
-      await this._context.deps.realtime().unsubscribeFromRide();
-      home.driverLocationSubscription?.cancel();
-      home.driverLocationSubscription = null;
-      home.isSubscribedToRide = false;
-      this.stopRideStatusPolling();
-      this._links.driver.forget();
+      await this._leaveChannel();
       debugLog('[WebSocket] Unsubscribed from ride updates');
     } catch (error) {
       debugLog(`[WebSocket] Error unsubscribing: ${errorText(error)}`);
     }
+  }
+
+  /** Leaves the ride channel and forgets everything it brought: the location listener, the polling and the driver. */
+  private async _leaveChannel(): Promise<void> {
+    const home = this._home;
+    await this._context.deps.realtime().unsubscribeFromRide();
+    home.driverLocationSubscription?.cancel();
+    home.driverLocationSubscription = null;
+    home.isSubscribedToRide = false;
+    this._subscribedRideId = null;
+    this.stopRideStatusPolling();
+    this._links.driver.forget();
   }
 
   private _startPolling(periodMs: number): void {
