@@ -91,8 +91,9 @@ export class AuthRepository {
       else this.logger.warning(`🔐 validateSession: Unexpected error, falling back to local auth - ${errorText(error)}`);
       return true;
     }
-    if (answer.status !== null && answer.status >= 500) {
-      this.logger.warning(`🔐 validateSession: Server error ${answer.status}, falling back to local auth - ${answer.message ?? 'null'}`);
+    // Only the server refusing this rider ends the session: a rate limit, a proxy's wrong route or a broken page must not sign everyone out.
+    if (answer.status !== 401 && answer.status !== 403) {
+      this.logger.warning(`🔐 validateSession: No usable profile (${answer.status ?? 'no status'}), falling back to local auth - ${answer.message ?? 'null'}`);
       return true;
     }
     this.logger.warning(`🔐 validateSession: Session invalid - ${answer.message ?? 'null'}`);
