@@ -47,6 +47,8 @@ export class AppConfigProvider extends ChangeNotifier {
     try {
       const response = await this._api().get('/app-config');
       const body = response.data;
+      // A page in place of the answer (a proxy's, say) is a failure, not an answer without news.
+      if (!isRecord(body)) throw new ConfigTypeError('the answer is not a JSON object');
       if (isSuccessEnvelope(body)) {
         const data = body.data;
         if (!isRecord(data)) throw new ConfigTypeError('"data" is not a map');
