@@ -160,6 +160,9 @@ describe('AuthenticationProvider start and phone number', () => {
     ['962', ' 790000001 ', '962790000001'],
     ['', '0790000001', '0790000001'],
     ['1', '', '1'],
+    // As an Arabic keyboard types it, in Arabic-Indic or Persian digits.
+    ['962', '٧٩٠٠٠٠٠٠١', '962790000001'],
+    ['962', '۷۹۰۰۰۰۰۰۱', '962790000001'],
   ])('joins dial code %j and number %j', (dialCode, number, expected) => {
     provider.countryDialCode = dialCode;
     provider.phoneController.text = number;
@@ -311,6 +314,10 @@ describe('AuthenticationProvider sign-in', () => {
     provider.pendingPhone = '962790000002';
     expect(await provider.verifyOtp()).toBe(true);
     expect(source.calls).toEqual(['verifyOtp 962790000002 "4321"']);
+    provider.pendingPhone = '962790000002';
+    provider.otpController.text = '٤٣٢١';
+    await provider.verifyOtp();
+    expect(source.calls.at(-1)).toBe('verifyOtp 962790000002 "4321"');
     expect(provider).toMatchObject({ isAuthenticated: true, pendingPhone: null });
   });
 

@@ -100,6 +100,7 @@ export function rideStatusReaction(source: StatusSource, status: string, schedul
 
 /** How far a ride has come, in the order a ride moves: waiting, taken, at the pickup, under way, over. */
 const progressOfStatus: Readonly<Record<string, number>> = { pending: 0, searching: 0, accepted: 1, arriving: 1, arrived: 2, in_progress: 3, completed: 4 };
+const arrivedProgress = 2;
 
 function progressOfPhase(phase: RideStatus): number {
   // The first phase says nothing about progress: a scheduled ride waits in it, and so does a screen with no ride.
@@ -116,5 +117,5 @@ export function isBehindProgress(status: string, knownStatus: string, phase: Rid
   if (incoming === undefined) return false;
   const known = Math.max(progressOfStatus[knownStatus] ?? -1, progressOfPhase(phase));
   if (incoming >= known) return false;
-  return !(incoming === 0 && known <= progressOfStatus.arrived);
+  return !(incoming === 0 && known <= arrivedProgress);
 }
