@@ -25,7 +25,7 @@ const sessionRetryDelayMs = 2_000;
  * masked logging, the rider's message on each failure, and the session check after a 401.
  */
 export class CustomInterceptor implements HttpInterceptor {
-  /** Paths sent without a token and exempt from the session check (a path containing one is public). */
+  /** Paths sent without a token and exempt from the session check, with everything under them. */
   static readonly publicEndpoints: readonly string[] = [
     '/auth/login',
     '/auth/register',
@@ -45,8 +45,10 @@ export class CustomInterceptor implements HttpInterceptor {
     private readonly _deps: InterceptorDependencies,
   ) {}
 
+  /** Matched as whole path prefixes: "/user/pages-seen" or "/x/auth/login" are not public. */
   static _isPublicEndpoint(path: string): boolean {
-    return CustomInterceptor.publicEndpoints.some((endpoint) => path.includes(endpoint));
+    const bare = path.split(/[?#]/, 1)[0] ?? path;
+    return CustomInterceptor.publicEndpoints.some((endpoint) => bare === endpoint || bare.startsWith(`${endpoint}/`));
   }
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {
