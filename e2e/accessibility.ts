@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppColors } from '../src/core/theme/app_colors';
-import { expect, test } from './fixtures';
+import { animationsSettled, expect, test } from './fixtures';
 
 type Impact = 'minor' | 'moderate' | 'serious' | 'critical';
 
@@ -46,6 +46,9 @@ export interface ScreenCheck {
   readonly exclude?: readonly string[];
 }
 
+/** On the test page of shared controls: its own section titles are the page's, not the app's. */
+export const controlsOnly: ScreenCheck = { exclude: ['[data-section] > h2'] };
+
 /** Serious and critical axe findings on the page as it is now, and the palette's contrast shortfalls apart. */
 export async function axeFindings(page: Page, check: ScreenCheck = {}): Promise<{ blocking: AxeFinding[]; palette: AxeFinding[] }> {
   let builder = new AxeBuilder({ page });
@@ -65,10 +68,12 @@ export async function axeFindings(page: Page, check: ScreenCheck = {}): Promise<
 }
 
 /**
- * Checks the screen a rider sees now: no serious or critical axe finding, and a screenshot under
- * the test's output folder to look at. Palette contrast shortfalls go into the test's annotations.
+ * Checks the screen a rider sees once its animations have ended: no serious or critical axe finding,
+ * and a screenshot under the test's output folder to look at. Palette contrast shortfalls go into the test's annotations.
  */
 export async function checkScreen(page: Page, name: string, check: ScreenCheck = {}): Promise<void> {
+  // Mid-animation colours and positions are not what the rider reads.
+  await animationsSettled(page);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
   const findings = await axeFindings(page, check);
   for (const finding of findings.palette) test.info().annotations.push({ type: 'palette contrast', description: `${name}: ${describeFindings([finding])}` });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkScreen, controlsOnly } from './accessibility';
 import { expect, test } from './fixtures';
 
 interface Point {
@@ -208,6 +209,18 @@ test.describe('map view', () => {
     expect(library[0]).toMatch(/maplibre/);
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the map with its markers and an open info window, in ${lang}`, async ({ page, galleryServer }) => {
+    await page.goto(`${galleryServer.url}/index.html?lang=${lang}`);
+    const section = page.locator('[data-section="map"]');
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.locator('[data-map-view="ready"]')).toBeVisible({ timeout: 15_000 });
+    await section.locator('[data-marker-id="pickup"] [data-icon="pin"]').tap();
+    await expect(section.locator('.maplibregl-popup')).toHaveText('Pickup');
+    await checkScreen(page, `map-${lang}`, controlsOnly);
+  });
+}
 
 test('until the map library has loaded, a grey placeholder with a sweeping dark band stands in for the map', async ({ page, galleryServer }) => {
   // The library's chunk never arrives.

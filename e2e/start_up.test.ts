@@ -1,3 +1,4 @@
+import { checkScreen } from './accessibility';
 import { expect, presetPreferences, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
@@ -13,7 +14,7 @@ test.describe('start-up', () => {
       .poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.replace(/["']/g, '') === 'Almarai' && face.status === 'loaded')))
       .toBe(true);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Almarai');
-    await page.screenshot({ path: test.info().outputPath('splash-en.png') });
+    await checkScreen(page, 'splash-en');
   });
 
   test('the saved locale wins over the device locale', async ({ page }) => {
@@ -55,6 +56,6 @@ test.describe('start-up on a French device', () => {
     await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
-    await page.screenshot({ path: test.info().outputPath('splash-ar.png') });
+    await checkScreen(page, 'splash-ar');
   });
 });
