@@ -1,22 +1,20 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import { ok } from './api_envelope';
 import type { JournalEntry } from './journal';
-import { postJson, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { postJson } from './start_test_simulator';
 
 const REAL_CONFIG = { success: true, data: { real: true }, message: '' };
 
 describe('/api faults', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
+  const sim = setUpSimulator();
+
+  // Routes stay on the server; a reset only clears what the tests put in its state.
+  beforeAll(() => {
     sim.router.get('/test-echo', () => ok({ real: true }));
     sim.router.post('/test-echo', () => ok({ real: true }));
     sim.router.get('/test-trips/:id', () => ok({ real: true }));
-  });
-  afterEach(async () => {
-    await sim.stop();
   });
 
   const addFault = async (fault: unknown): Promise<number> => {

@@ -144,6 +144,7 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
         <CustomTextFormField controller={fields.search} prefixIconAsset="assets/icon/notification_icon.svg" hintText="Search" />
         <CustomTextFormField
           controller={fields.password}
+          hintText="Password"
           obscureText={hidden}
           forceLtr
           prefixIcon={<img src="assets/icon/profile_unfill_icon.svg" alt="" width={20} height={20} />}

@@ -13,11 +13,11 @@ import { RideModel } from './models/ride_model';
 import { VehicleTypeModel } from './models/vehicle_type_model';
 
 // Every answer of the backend stand-in must read into the records the app uses.
-const sim = setUpSimulator();
+const sim = setUpSimulator({ signIn: true });
 let dataSource: HomeRemoteDataSourceImpl;
 
-beforeEach(async () => {
-  const { token } = (await sim.control('/tokens')) as { token: string };
+beforeEach(() => {
+  const { token } = sim.rider;
   const bearer: HttpInterceptor = {
     onRequest: (request) => Promise.resolve({ ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } }),
     onResponse: (response) => Promise.resolve(response),
