@@ -3,6 +3,8 @@ import { tr } from '#/core/localization/app_localization';
 import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import styles from './custom_select_image_dialog.module.css';
+import cameraIcon from './icons/camera_icon.svg';
+import galleryIcon from './icons/gallery_icon.svg';
 import { useModalClose } from './modal_scope';
 import { useSizingInformation } from './responsive_builder';
 import { SvgIcon } from './svg_icon';
@@ -39,8 +41,8 @@ export function CustomSelectImageDialog({ onCamera, onGallery }: CustomSelectIma
         {tr('chooseAnImage')}
       </p>
       <div className={styles.tiles}>
-        {tile('assets/icon/camera_icon.svg', AppString.camera, onCamera)}
-        {tile('assets/icon/gallery_icon.svg', AppString.gallery, onGallery)}
+        {tile(cameraIcon, AppString.camera, onCamera)}
+        {tile(galleryIcon, AppString.gallery, onGallery)}
       </div>
       <CustomButton
         text={tr('back')}

@@ -4,6 +4,8 @@ import { NavigatorKey } from '#/core/routes/navigator_key';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { CommonSnackBar } from './common_snack_bar';
 import { CustomDialogueWidget } from './custom_dialogue_widget';
+import failIcon from './icons/fail_icon.svg';
+import successfulIcon from './icons/successful_icon.svg';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
 
@@ -22,8 +24,8 @@ describe('CommonSnackBar', () => {
   });
 
   it.each([
-    ['successSnackBar', '#0CC25F', 'assets/icon/successful_icon.svg'],
-    ['failSnackBar', '#FDDDDD', 'assets/icon/fail_icon.svg'],
+    ['successSnackBar', '#0CC25F', successfulIcon],
+    ['failSnackBar', '#FDDDDD', failIcon],
   ] as const)('%s shows the message with its accent and icon on the root overlay', (kind, accent, icon) => {
     const controller = mountHost(rootNavigatorKey);
     act(() => {
