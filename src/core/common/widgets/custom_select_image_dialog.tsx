@@ -3,11 +3,11 @@ import { tr } from '#/core/localization/app_localization';
 import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import styles from './custom_select_image_dialog.module.css';
-import cameraIcon from './icons/camera_icon.svg';
-import galleryIcon from './icons/gallery_icon.svg';
 import { useModalClose } from './modal_scope';
 import { useSizingInformation } from './responsive_builder';
 import { SvgIcon } from './svg_icon';
+import cameraIcon from './icons/camera_icon.svg';
+import galleryIcon from './icons/gallery_icon.svg';
 
 interface CustomSelectImageDialogProps {
   /** Each action does the picking and closes the sheet itself. */

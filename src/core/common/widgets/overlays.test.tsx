@@ -4,10 +4,10 @@ import { NavigatorKey } from '#/core/routes/navigator_key';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { CommonSnackBar } from './common_snack_bar';
 import { CustomDialogueWidget } from './custom_dialogue_widget';
-import failIcon from './icons/fail_icon.svg';
-import successfulIcon from './icons/successful_icon.svg';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
+import failIcon from './icons/fail_icon.svg';
+import successfulIcon from './icons/successful_icon.svg';
 
 function mountHost(key: NavigatorKey<OverlayController> = new NavigatorKey('test')) {
   const controller = new OverlayController();
