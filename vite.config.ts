@@ -5,7 +5,7 @@ import { defineConfig } from 'vitest/config';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative asset addresses, so the same build runs from the simulator and inside the Android shell.
   base: './',
   // The app's own ".env" is a packaged asset read at run time; build-time settings live apart.
@@ -18,7 +18,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Release builds ship no source maps; `vite build --mode development` keeps them for debugging.
+    sourcemap: mode === 'development',
   },
   test: {
     environment: 'jsdom',
@@ -26,4 +27,4 @@ export default defineConfig({
     setupFiles: ['src/test/setup_tests.ts'],
     restoreMocks: true,
   },
-});
+}));

@@ -56,7 +56,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(plain).toHaveCSS('caret-color', 'rgb(244, 128, 24)');
 
       const search = fields.locator('input').nth(1);
-      const tint = fields.locator('[data-icon="assets/icon/notification_icon.svg"]');
+      const tint = search.locator('xpath=..').locator('[data-icon]');
       await expect(tint).toHaveCSS('background-color', 'rgb(98, 98, 98)');
       await search.focus();
       await expect(tint).toHaveCSS('background-color', 'rgb(255, 255, 255)');

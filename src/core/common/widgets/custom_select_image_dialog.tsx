@@ -6,6 +6,8 @@ import styles from './custom_select_image_dialog.module.css';
 import { useModalClose, useModalTitleId } from './modal_scope';
 import { useSizingInformation } from './responsive_builder';
 import { SvgIcon } from './svg_icon';
+import cameraIcon from './icons/camera_icon.svg';
+import galleryIcon from './icons/gallery_icon.svg';
 
 interface CustomSelectImageDialogProps {
   /** Each action does the picking and closes the sheet itself. */
@@ -40,8 +42,8 @@ export function CustomSelectImageDialog({ onCamera, onGallery }: CustomSelectIma
         {tr('chooseAnImage')}
       </p>
       <div className={styles.tiles}>
-        {tile('assets/icon/camera_icon.svg', AppString.camera, onCamera)}
-        {tile('assets/icon/gallery_icon.svg', AppString.gallery, onGallery)}
+        {tile(cameraIcon, AppString.camera, onCamera)}
+        {tile(galleryIcon, AppString.gallery, onGallery)}
       </div>
       <CustomButton
         text={tr('back')}

@@ -11,6 +11,8 @@ import { CustomSelectImageDialog } from './custom_select_image_dialog';
 import { ImageCropperDialog } from './image_cropper_dialog';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
+import failIcon from './icons/fail_icon.svg';
+import successfulIcon from './icons/successful_icon.svg';
 
 function mountHost(key: NavigatorKey<OverlayController> = new NavigatorKey('test')) {
   const controller = new OverlayController();
@@ -27,8 +29,8 @@ describe('CommonSnackBar', () => {
   });
 
   it.each([
-    ['successSnackBar', '#0CC25F', 'assets/icon/successful_icon.svg'],
-    ['failSnackBar', '#FDDDDD', 'assets/icon/fail_icon.svg'],
+    ['successSnackBar', '#0CC25F', successfulIcon],
+    ['failSnackBar', '#FDDDDD', failIcon],
   ] as const)('%s shows the message with its accent and icon on the root overlay', (kind, accent, icon) => {
     const controller = mountHost(rootNavigatorKey);
     act(() => {
