@@ -5,7 +5,7 @@ import { preactAliases, sourceAlias, testingLibraryAlias } from './vite_aliases'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative asset addresses, so the same build runs from the simulator and inside the Android shell.
   base: './',
   // The app's own ".env" is a packaged asset read at run time; build-time settings live apart.
@@ -18,7 +18,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
-    sourcemap: true,
+    // Release builds ship no source maps; `vite build --mode development` keeps them for debugging.
+    sourcemap: mode === 'development',
     // dist/.vite/manifest.json: which chunk each module landed in and what it imports, for the start-path size check.
     manifest: true,
     // The Android WebView and every browser we run in preload modules natively.
@@ -33,4 +34,4 @@ export default defineConfig({
     // Libraries that import React are run through the aliases instead of Node's own loader.
     server: { deps: { inline: ['@testing-library/react', 'react-easy-crop', '@sentry/react'] } },
   },
-});
+}));

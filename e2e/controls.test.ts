@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { checkScreen, controlsOnly } from './accessibility';
+import { animationsSettled, expect, test } from './fixtures';
 
 async function openGallery(page: Page, url: string, lang: 'en' | 'ar'): Promise<void> {
   await page.goto(`${url}/index.html?lang=${lang}`);
@@ -55,7 +56,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(plain).toHaveCSS('caret-color', 'rgb(244, 128, 24)');
 
       const search = fields.locator('input').nth(1);
-      const tint = fields.locator('[data-icon="assets/icon/notification_icon.svg"]');
+      const tint = search.locator('xpath=..').locator('[data-icon]');
       await expect(tint).toHaveCSS('background-color', 'rgb(98, 98, 98)');
       await search.focus();
       await expect(tint).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -88,6 +89,7 @@ for (const lang of ['en', 'ar'] as const) {
       const picker = page.getByRole('dialog');
       const search = picker.locator('input');
       await expect(search).toHaveAttribute('placeholder', 'Search country');
+      await checkScreen(page, `country-picker-${lang}`, controlsOnly);
       await search.fill(lang === 'en' ? 'jord' : 'الأردن');
       await picker.locator('button', { hasText: '+962' }).tap();
       await expect(picker).toHaveCount(0);
@@ -155,14 +157,14 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(success).toHaveCSS('border-left-color', 'rgb(12, 194, 95)');
       await expect(success).toHaveCSS('border-left-width', '8px');
       await expect(toasts.nth(1).locator('div')).toHaveCSS('border-left-color', 'rgb(253, 221, 221)');
-      await page.waitForTimeout(700);
+      await animationsSettled(page, toasts.first());
       const first = await box(toasts.first());
       expect(first.y).toBeCloseTo(0, 0);
       expect(first.width).toBeCloseTo(430, 0);
       expect(first.height).toBeCloseTo(932 * 0.12, 0);
       const message = toasts.nth(1).locator('span');
       expect((await box(message)).height).toBeLessThanOrEqual(2 * 14 * 1.5);
-      await page.screenshot({ path: test.info().outputPath(`toasts-${lang}.png`) });
+      await checkScreen(page, `toasts-${lang}`, controlsOnly);
       await expect(toasts).toHaveCount(0, { timeout: 5_000 });
     });
 
@@ -170,7 +172,7 @@ for (const lang of ['en', 'ar'] as const) {
       await page.locator('[data-show="success"]').tap();
       const toast = page.locator('[data-toast]');
       await expect(toast).toHaveCount(1);
-      await page.waitForTimeout(700);
+      await animationsSettled(page, toast);
       const { x, y, width, height } = await box(toast);
       await page.mouse.move(x + width / 2, y + height / 2);
       await page.mouse.down();
@@ -193,7 +195,7 @@ for (const lang of ['en', 'ar'] as const) {
       const [confirm, back] = [card.locator('button').first(), card.locator('button').nth(1)];
       await expect(confirm).toHaveCSS('background-color', 'rgb(247, 85, 85)');
       await expect(back).toHaveCSS('background-color', 'rgb(98, 98, 98)');
-      await page.screenshot({ path: test.info().outputPath(`dialog-${lang}.png`) });
+      await checkScreen(page, `dialog-${lang}`, controlsOnly);
       await back.tap();
       await expect(dialog).toHaveCount(0);
     });
@@ -205,7 +207,7 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(tiles).toHaveCount(2);
       expect((await box(tiles.first())).height).toBeCloseTo(100, 0);
       await expect(tiles.first()).toContainText(lang === 'en' ? 'Camera' : 'الكاميرا');
-      await page.screenshot({ path: test.info().outputPath(`image-source-${lang}.png`) });
+      await checkScreen(page, `image-source-${lang}`, controlsOnly);
       await tiles.nth(1).tap();
       await expect(sheet).toHaveCount(0);
     });
@@ -219,7 +221,7 @@ for (const lang of ['en', 'ar'] as const) {
         await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
         const cropper = page.getByRole('dialog');
         await expect(cropper.locator(`[data-action="${action}"]`)).toBeEnabled();
-        if (action === 'confirm') await page.screenshot({ path: test.info().outputPath(`cropper-${lang}.png`) });
+        if (action === 'confirm') await checkScreen(page, `cropper-${lang}`, controlsOnly);
         await cropper.locator(`[data-action="${action}"]`).tap();
         await expect(cropper).toHaveCount(0);
         await expect(page.locator('[data-picked-image]')).toHaveText(action === 'confirm' ? /image\/jpeg with data/ : 'none');
@@ -228,6 +230,7 @@ for (const lang of ['en', 'ar'] as const) {
 
     test('screenshot of every control', async ({ page }) => {
       await page.screenshot({ path: test.info().outputPath(`controls-${lang}.png`), fullPage: true });
+      await checkScreen(page, `controls-${lang}`, controlsOnly);
     });
   });
 }

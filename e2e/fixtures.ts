@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { JournalEntry } from '../simulator/src/journal';
 import { startSimulator, type RunningSimulator } from '../simulator/src/sim_server';
 
@@ -123,6 +123,17 @@ export async function presetSecureValue(page: Page, key: string, value: string):
   );
 }
 
+
+/** True while an animation or transition that comes to an end still runs in `root` (the whole page when null). */
+function finiteAnimationRunning(root: Element | null): boolean {
+  const animations = root === null ? document.getAnimations() : root.getAnimations({ subtree: true });
+  return animations.some((animation) => animation.playState === 'running' && animation.effect?.getComputedTiming().endTime !== Infinity);
+}
+
+/** Waits until the animations on the page (or inside `within`) have ended; endless ones (spinners, the map's loading band) do not count. */
+export async function animationsSettled(page: Page, within?: Locator): Promise<void> {
+  await expect.poll(() => (within ? within.evaluate(finiteAnimationRunning) : page.evaluate(finiteAnimationRunning, null))).toBe(false);
+}
 
 export async function journal(sim: SimControls, path?: string): Promise<JournalEntry[]> {
   const { entries } = (await sim.get(`/__sim/journal${path === undefined ? '' : `?path=${encodeURIComponent(path)}`}`)) as { entries: JournalEntry[] };

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { checkScreen, controlsOnly } from './accessibility';
 import { expect, test } from './fixtures';
 
 interface Point {
@@ -137,16 +138,22 @@ test.describe('map view', () => {
     const start = centre(await box(icon));
     const target = await projected(page, movedBlue.lat, movedBlue.lng);
     await section.locator('[data-show="move-car"]').tap();
-    // Samples the car's centre on every frame for a while.
+    // Samples the car's centre on every frame until it has moved and then stood still for 15 frames (5 s at most).
     const track = await icon.evaluate(
       (image) =>
         new Promise<{ x: number; y: number; t: number }[]>((resolve) => {
           const samples: { x: number; y: number; t: number }[] = [];
           const started = performance.now();
+          let stillFrames = 0;
           const sample = (): void => {
             const rect = image.getBoundingClientRect();
-            samples.push({ x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, t: performance.now() - started });
-            if (performance.now() - started < 1600) requestAnimationFrame(sample);
+            const point = { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2, t: performance.now() - started };
+            const previous = samples.at(-1);
+            const first = samples[0];
+            const moved = first !== undefined && (point.x !== first.x || point.y !== first.y);
+            stillFrames = moved && previous !== undefined && previous.x === point.x && previous.y === point.y ? stillFrames + 1 : 0;
+            samples.push(point);
+            if (stillFrames < 15 && point.t < 5000) requestAnimationFrame(sample);
             else resolve(samples);
           };
           requestAnimationFrame(sample);
@@ -208,6 +215,18 @@ test.describe('map view', () => {
     expect(library[0]).toMatch(/maplibre/);
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the map with its markers and an open info window, in ${lang}`, async ({ page, galleryServer }) => {
+    await page.goto(`${galleryServer.url}/index.html?lang=${lang}`);
+    const section = page.locator('[data-section="map"]');
+    await section.scrollIntoViewIfNeeded();
+    await expect(section.locator('[data-map-view="ready"]')).toBeVisible({ timeout: 15_000 });
+    await section.locator('[data-marker-id="pickup"] [data-icon="pin"]').tap();
+    await expect(section.locator('.maplibregl-popup')).toHaveText('Pickup');
+    await checkScreen(page, `map-${lang}`, controlsOnly);
+  });
+}
 
 test('until the map library has loaded, a grey placeholder with a sweeping dark band stands in for the map', async ({ page, galleryServer }) => {
   // The library's chunk never arrives.

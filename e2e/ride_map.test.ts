@@ -61,23 +61,25 @@ test.describe('a ride on the map', () => {
       (window as unknown as { __longTasks: number[] }).__longTasks.length = 0;
     });
     const eventsBefore = await page.evaluate(() => (window as unknown as { __rideMap: Probe }).__rideMap.locationEvents);
-    // Sample where the car is drawn on every frame for three seconds.
+    // Sample where the car is drawn on every frame until five more positions have come in (15 s at most).
     const samples = await page.evaluate(
-      () =>
+      (from) =>
         new Promise<{ x: number; y: number }[]>((resolve) => {
           const found: { x: number; y: number }[] = [];
           const started = performance.now();
+          const probe = (window as unknown as { __rideMap: { locationEvents: number } }).__rideMap;
           const frame = (): void => {
             const element = document.querySelector('[data-marker-id="active_driver"]');
             if (element) {
               const box = element.getBoundingClientRect();
               found.push({ x: box.x, y: box.y });
             }
-            if (performance.now() - started < 3000) requestAnimationFrame(frame);
+            if (probe.locationEvents - from < 5 && performance.now() - started < 15_000) requestAnimationFrame(frame);
             else resolve(found);
           };
           requestAnimationFrame(frame);
         }),
+      eventsBefore,
     );
     const events = (await page.evaluate(() => (window as unknown as { __rideMap: Probe }).__rideMap.locationEvents)) - eventsBefore;
     // Smooth: the car is drawn at many more places than positions arrived, in small steps.
@@ -104,10 +106,12 @@ test.describe('a ride on the map', () => {
     await expect.poll(async () => (await emit(31.951)).delivered, { timeout: 15_000 }).toBe(1);
     await expect.poll(events).toBeGreaterThanOrEqual(2);
     const before = await events();
-    await emit(31.952);
+    expect((await emit(31.952)).delivered).toBe(1);
     await expect.poll(events).toBe(before + 1);
-    await page.waitForTimeout(500);
-    expect(await events()).toBe(before + 1);
+    // One socket holds the ride, and it delivers in order: a copy of that event would come before the next one.
+    expect((await emit(31.953)).delivered).toBe(1);
+    await expect.poll(events).toBeGreaterThanOrEqual(before + 2);
+    expect(await events()).toBe(before + 2);
     const auth = (await (await fetch(`${galleryServer.url}/__sim/journal?path=${encodeURIComponent('/broadcasting/auth')}`)).json()) as { entries: unknown[] };
     expect(auth.entries.length).toBeGreaterThanOrEqual(2);
     const car = await centreOf(page, 'active_driver');

@@ -40,9 +40,13 @@ test.describe('the whole road of a ride', () => {
     await expect(page.locator('[data-marker-id="active_driver"] > *').first()).toBeVisible({ timeout: 10_000 });
 
     // The socket drops, and the arrival is announced nowhere: only the polling can find it.
+    const rejoined = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/broadcasting/auth'));
     await post(`${server}/__sim/realtime/drop`, { code: 4200 });
     await advance({ to: 'arrived', channels: [], move: false });
-    await page.waitForTimeout(1500);
+    // Back on the ride channel, the page would hear whatever it carries; a short bounded wait after
+    // that shows nothing else tells it of the arrival before the polling does.
+    await rejoined;
+    await page.waitForTimeout(500);
     await expect(phase).toHaveText('RideStatus.driverHeading');
     await page.clock.fastForward(30_000);
     await expect(phase).toHaveText('RideStatus.driverArrived', { timeout: 10_000 });
@@ -55,8 +59,11 @@ test.describe('the whole road of a ride', () => {
     // The end comes on every channel, and the polling sees it again later.
     await advance({ to: 'completed' });
     await expect(phase).toHaveText('RideStatus.rideCompleted', { timeout: 10_000 });
+    // The timers the clock moves over have run when fastForward returns (the polling, over a finished
+    // ride, asks nothing more); a short bounded wait after it gives a second payment choice, which
+    // must not open, the time to show.
     await page.clock.fastForward(30_000);
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(300);
     expect((await probeOf(page)).routes).toEqual(['ChoosePaymentScreen']);
     await expect(page.getByTestId('ride')).toHaveText(`${rideId} completed`);
     await page.screenshot({ path: test.info().outputPath('ride-road-completed.png') });

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
+import { checkScreen } from './accessibility';
 import { expect, journal, presetPreferences, test } from './fixtures';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-async function snap(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
+/** Which of the slide indicators are lit, in order. */
+const indicators = (page: Page) => screen(page, 'OnBoardingScreen').locator('[data-active]').evaluateAll((bars) => bars.map((bar) => bar.getAttribute('data-active')));
 
 test.describe('signing in', () => {
   test('first start: language, slides, welcome, a refused and an accepted login, then home; later starts go home', async ({ page, sim }) => {
@@ -14,7 +14,7 @@ test.describe('signing in', () => {
     await expect(screen(page, 'LanguageSelectionScreen')).toBeVisible({ timeout: 8_000 });
     await expect(page.getByText('Choose Language')).toBeVisible();
     await expect(page.getByText('اختر اللغة')).toBeVisible();
-    await snap(page, 'language-choice');
+    await checkScreen(page, 'language-choice-en');
 
     await page.getByRole('button', { name: 'العربية' }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
@@ -26,7 +26,7 @@ test.describe('signing in', () => {
     const skip = slides.getByRole('button', { name: 'تخطي' });
     await expect(skip).toBeVisible();
     await expect(slides.locator('[data-active="true"]')).toHaveCount(1);
-    await snap(page, 'slide-1-ar');
+    await checkScreen(page, 'slide-1-ar');
 
     const next = slides.locator('[data-next-slide] button');
     await next.click();
@@ -34,13 +34,13 @@ test.describe('signing in', () => {
     await next.click();
     await expect.poll(() => slides.locator('[data-active]').evaluateAll((bars) => bars.map((bar) => bar.getAttribute('data-active')))).toEqual(['false', 'false', 'true']);
     await expect(skip).toBeHidden();
-    await snap(page, 'slide-3-ar');
+    await checkScreen(page, 'slide-3-ar');
     await next.click();
 
     const welcome = screen(page, 'WelcomeScreen');
     await expect(welcome).toBeVisible();
     await expect(page).toHaveURL(/\/welcome-screen$/);
-    await snap(page, 'welcome-ar');
+    await checkScreen(page, 'welcome-ar');
     await welcome.getByRole('button', { name: 'تسجيل الدخول' }).click();
 
     const login = screen(page, 'LoginScreen');
@@ -58,8 +58,7 @@ test.describe('signing in', () => {
     await expect(login).toBeVisible();
     await expect(login.locator('input[type="password"]')).toHaveValue('not-the-password');
     await expect(snackBar).toBeInViewport({ ratio: 1 });
-    await page.waitForTimeout(300); // the bar's slide-in
-    await snap(page, 'login-refused-ar');
+    await checkScreen(page, 'login-refused-ar');
 
     await login.locator('input[type="password"]').fill('halvek-rider-1');
     await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -84,7 +83,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     const welcome = screen(page, 'WelcomeScreen');
     await expect(welcome).toBeVisible({ timeout: 8_000 });
-    await snap(page, 'welcome-en');
+    await checkScreen(page, 'welcome-en');
     await welcome.getByRole('button', { name: 'Create an account' }).click();
     await expect(page.locator('[data-placeholder="SignUpScreen"]')).toBeVisible();
     await page.goBack();
@@ -96,7 +95,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     const slides = screen(page, 'OnBoardingScreen');
     await expect(slides).toBeVisible({ timeout: 8_000 });
-    await snap(page, 'slide-1-en');
+    await checkScreen(page, 'slide-1-en');
     // A swipe by hand moves the indicator as the arrow does.
     await slides.locator('[data-pager]').evaluate((pager) => {
       pager.scrollLeft = pager.clientWidth;
@@ -133,9 +132,9 @@ test.describe('signing in', () => {
     await login.getByRole('combobox').selectOption('ar');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(login.locator('input[type="tel"]')).toHaveValue('791234567');
-    await snap(page, 'login-ar');
+    await checkScreen(page, 'login-ar');
     await login.getByRole('combobox').selectOption('en');
-    await snap(page, 'login-en');
+    await checkScreen(page, 'login-en');
 
     // A slow answer: the button gives way to the progress indicator, so a second tap sends nothing.
     await sim.post('/__sim/faults', { method: 'POST', path: '/auth/login', delayMs: 1500, times: 1 });
@@ -147,3 +146,57 @@ test.describe('signing in', () => {
     expect(await journal(sim, '/auth/login')).toHaveLength(1);
   });
 });
+
+// The first screens once in each language, by keyboard where a rider may use one: the pager turns
+// with the arrow that points along the reading direction.
+for (const first of [
+  { lang: 'en', device: 'en-US', choice: 'English', forward: 'ArrowRight', back: 'ArrowLeft', next: 'Continue', logIn: 'Log in' },
+  { lang: 'ar', device: 'fr-FR', choice: 'العربية', forward: 'ArrowLeft', back: 'ArrowRight', next: 'متابعة', logIn: 'تسجيل الدخول' },
+] as const) {
+  test.describe(`first start in ${first.lang}`, () => {
+    test.use({ locale: first.device });
+
+    test('language choice, slides turned by keyboard, welcome, login and its country picker', async ({ page }) => {
+      await page.goto('/');
+      await expect(screen(page, 'LanguageSelectionScreen')).toBeVisible({ timeout: 8_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', first.lang);
+      await checkScreen(page, `language-choice-${first.lang}`);
+      await page.getByRole('button', { name: first.choice }).click();
+
+      const slides = screen(page, 'OnBoardingScreen');
+      await expect(slides).toBeVisible({ timeout: 8_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', first.lang);
+      // The pager is the first stop of the tab key.
+      const pager = slides.locator('[data-pager]');
+      await page.keyboard.press('Tab');
+      await expect(pager).toBeFocused();
+      await page.keyboard.press(first.forward);
+      await expect.poll(() => indicators(page)).toEqual(['false', 'true', 'false']);
+      await page.keyboard.press(first.back);
+      await expect.poll(() => indicators(page)).toEqual(['true', 'false', 'false']);
+      await page.keyboard.press('End');
+      await expect.poll(() => indicators(page)).toEqual(['false', 'false', 'true']);
+      await page.keyboard.press(first.forward);
+      await expect.poll(() => indicators(page)).toEqual(['false', 'false', 'true']);
+      await checkScreen(page, `slide-3-${first.lang}`);
+
+      await slides.getByRole('button', { name: first.next }).click();
+      const welcome = screen(page, 'WelcomeScreen');
+      await expect(welcome).toBeVisible();
+      await welcome.getByRole('button', { name: first.logIn }).click();
+      const login = screen(page, 'LoginScreen');
+      await expect(login).toBeVisible();
+      await checkScreen(page, `login-${first.lang}`);
+
+      await login.getByRole('button', { name: '+962' }).click();
+      const picker = page.getByRole('dialog', { name: 'Search country' });
+      await expect(picker).toBeVisible();
+      await checkScreen(page, `country-picker-${first.lang}`);
+      await picker.getByRole('textbox').fill('+973');
+      await expect(picker.getByRole('button')).toHaveCount(1);
+      await picker.getByRole('button').click();
+      await expect(picker).toHaveCount(0);
+      await expect(login.getByRole('button', { name: '+973' })).toBeVisible();
+    });
+  });
+}

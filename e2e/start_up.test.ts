@@ -1,4 +1,5 @@
-import { expect, presetPreferences, startSignedIn, test } from './fixtures';
+import { checkScreen } from './accessibility';
+import { expect, journal, presetPreferences, startSignedIn, test } from './fixtures';
 
 test.describe('start-up', () => {
   test('boots to the splash route in English on an English device', async ({ page }) => {
@@ -58,3 +59,18 @@ test.describe('start-up on a French device', () => {
     await page.screenshot({ path: test.info().outputPath('splash-ar.png') });
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`the splash in ${lang}, held while the slides are on their way`, async ({ page, sim }) => {
+    // The splash leaves as soon as the start requests are answered; a slow answer keeps it for the check.
+    await sim.post('/__sim/faults', { method: 'GET', path: '/intro-slides', delayMs: 10_000, times: 1 });
+    await presetPreferences(page, { language_selected: 'true', locale: lang });
+    await page.goto('/');
+    const splash = page.locator('[data-screen="Initial"]');
+    await expect(splash).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    await expect.poll(async () => (await journal(sim, '/intro-slides')).length).toBe(1);
+    await checkScreen(page, `splash-${lang}`);
+    await expect(splash).toBeVisible();
+  });
+}

@@ -1,3 +1,4 @@
+import { checkScreen } from './accessibility';
 import { expect, startSignedIn, test } from './fixtures';
 
 test.describe('tab shell', () => {
@@ -10,7 +11,7 @@ test.describe('tab shell', () => {
     const bar = page.locator('nav');
     await expect(bar.getByRole('button')).toHaveCount(3);
     await expect(bar.locator('[data-tab="0"]')).toHaveAttribute('aria-pressed', 'true');
-    await page.screenshot({ path: test.info().outputPath('home-tab.png') });
+    await checkScreen(page, 'home-tab-en');
 
     await bar.locator('[data-tab="3"]').tap();
     await expect(page.locator('[data-placeholder="ProfileScreen"]')).toBeVisible();
@@ -43,3 +44,23 @@ test.describe('tab shell', () => {
     expect(bar?.width).toBeCloseTo(430 * 0.9, 0);
   });
 });
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`every tab of the shell in ${lang}, with scheduled rides on`, async ({ page, sim }) => {
+    await sim.post('/__sim/config', { scheduled_rides_enabled: true });
+    await startSignedIn(page, sim, { locale: lang });
+    const bar = page.locator('nav');
+    await expect(bar.getByRole('button')).toHaveCount(4, { timeout: 8_000 });
+    for (const [tab, branch] of [
+      [0, 'HomeScreen'],
+      [1, 'HistoryScreen'],
+      [2, 'ScheduledRidesScreen'],
+      [3, 'ProfileScreen'],
+    ] as const) {
+      await bar.locator(`[data-tab="${tab}"]`).tap();
+      await expect(bar.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator(`[data-placeholder="${branch}"]`)).toBeVisible();
+      await checkScreen(page, `tab-${tab}-${lang}`);
+    }
+  });
+}

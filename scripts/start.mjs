@@ -1,6 +1,7 @@
 // `npm start`: installs what is missing, builds the app, and serves it with the simulator on 127.0.0.1.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { ensurePackages, root } from './ensure.mjs';
+import { runSimulator } from './simulator_process.mjs';
 
 const port = process.env.SIM_PORT ?? '10006';
 
@@ -9,12 +10,11 @@ console.log('Building the app...');
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', cwd: root });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
-const simulator = spawn('npx', ['tsx', 'simulator/src/main.ts', '--port', port, '--static', 'dist'], { stdio: ['ignore', 'pipe', 'inherit'], cwd: root });
-simulator.stdout.on('data', (chunk) => {
-  process.stdout.write(chunk);
-  if (String(chunk).includes('Simulator listening')) {
+runSimulator({
+  root,
+  port,
+  staticDir: 'dist',
+  onListening: () => {
     console.log(`\nOpen http://127.0.0.1:${port}/ in a browser (a phone-sized window, 430 x 932, suits it best). Ctrl+C stops.`);
-  }
+  },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => simulator.kill(signal));
-simulator.on('exit', (code) => process.exit(code ?? 0));

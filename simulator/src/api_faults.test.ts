@@ -1,22 +1,25 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import { ok } from './api_envelope';
 import type { JournalEntry } from './journal';
-import { postJson, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { postJson } from './start_test_simulator';
 
 const REAL_CONFIG = { success: true, data: { real: true }, message: '' };
 
 describe('/api faults', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
+  const sim = setUpSimulator();
+
+  // Routes stay on the server; a reset only clears what the tests put in its state.
+  let handled = 0;
+  beforeAll(() => {
+    sim.router.post('/test-counted', () => {
+      handled += 1;
+      return ok({ handled });
+    });
     sim.router.get('/test-echo', () => ok({ real: true }));
     sim.router.post('/test-echo', () => ok({ real: true }));
     sim.router.get('/test-trips/:id', () => ok({ real: true }));
-  });
-  afterEach(async () => {
-    await sim.stop();
   });
 
   const addFault = async (fault: unknown): Promise<number> => {
@@ -83,6 +86,27 @@ describe('/api faults', () => {
 
     const journal = (await (await fetch(`${sim.url}/__sim/journal`)).json()) as { entries: JournalEntry[] };
     expect(journal.entries.map((e) => e.path)).toEqual(['/test-echo']);
+  });
+
+  it('can carry a request out and then drop the connection, as an answer lost on its way back', async () => {
+    handled = 0;
+    await addFault({ path: '/test-counted', dropAfterHandling: true, times: 1 });
+    await expect(fetch(`${sim.url}/api/test-counted`, { method: 'POST' })).rejects.toThrow();
+    expect(handled).toBe(1);
+  });
+
+  it('answers a repeated Idempotency-Key with the first answer, without acting again, per rider and path', async () => {
+    handled = 0;
+    const post = (key: string | null, token = 'rider-a') =>
+      fetch(`${sim.url}/api/test-counted`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, ...(key === null ? {} : { 'Idempotency-Key': key }) } }).then((res) => res.json());
+    await addFault({ path: '/test-counted', dropAfterHandling: true, times: 1 });
+    await expect(post('tap-1')).rejects.toThrow();
+    expect(await post('tap-1')).toEqual(ok({ handled: 1 }).body);
+    expect(await post('tap-2')).toEqual(ok({ handled: 2 }).body);
+    expect(await post('tap-1', 'rider-b')).toEqual(ok({ handled: 3 }).body);
+    expect(await post(null)).toEqual(ok({ handled: 4 }).body);
+    await fetch(`${sim.url}/__sim/reset`, { method: 'POST' });
+    expect(await post('tap-1')).toEqual(ok({ handled: 5 }).body);
   });
 
   it('uses up `times`, oldest fault first, then falls back to the real answer', async () => {

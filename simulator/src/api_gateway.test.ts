@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import { fail, ok } from './api_envelope';
 import type { ApiRequest } from './api_router';
 import { MultipartForm } from './multipart';
 import { MAX_BODY_BYTES } from './request_body';
-import { startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
 
 describe('/api gateway', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  // Each test adds routes of its own to the server's router, which no reset takes away.
+  const sim = setUpSimulator({ perTest: true });
 
   it('hands a handler params, query, headers and the parsed body, and sends its envelope as JSON', async () => {
     const seen: ApiRequest[] = [];
@@ -106,7 +100,7 @@ describe('/api gateway', () => {
     if (!(parsed instanceof MultipartForm)) throw new Error('the handler did not get a parsed form');
     expect(parsed.fields).toEqual({ name: 'سلمى' });
     expect(parsed.file('photo')).toMatchObject({ filename: 'me.jpg', contentType: 'image/jpeg', bytes: Buffer.from([0xff, 0xd8, 0xff]) });
-    const [entry] = sim.journal.list({ path: '/profile/photo' });
+    const [entry] = sim.server.journal.list({ path: '/profile/photo' });
     expect(entry?.body).toEqual({ fields: { name: 'سلمى' }, files: [{ field: 'photo', filename: 'me.jpg', contentType: 'image/jpeg', size: 3 }] });
     const journalText = await (await fetch(`${sim.url}/__sim/journal?path=/profile/photo`)).text();
     expect(journalText).toContain('me.jpg');

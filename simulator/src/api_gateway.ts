@@ -4,6 +4,7 @@ import { fail } from './api_envelope';
 import type { ApiRequest, ApiResponse, ApiRouter } from './api_router';
 import { replyFault } from './fault_reply';
 import type { FaultTable } from './fault_table';
+import type { IdempotencyStore } from './idempotency_store';
 import { replyJson } from './http_reply';
 import type { Journal } from './journal';
 import { flattenHeaders, journalBody, parseRequestBody, readRequestBody } from './request_body';
@@ -19,6 +20,7 @@ export interface ApiMount {
 export interface GatewayContext {
   journal: Journal;
   faults: FaultTable;
+  idempotency: IdempotencyStore;
   /** Aborted when the server closes, so pending fault delays end with it. */
   stopSignal: AbortSignal;
 }
@@ -27,7 +29,7 @@ export interface GatewayContext {
 const CORS_HEADERS: Readonly<Record<string, string>> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Accept-Language, X-App-Version, X-App-Platform',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Accept-Language, X-App-Version, X-App-Platform, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
@@ -96,7 +98,14 @@ export async function handleApiRequest(
     }
   }
 
-  const response = await route(mount.router, { method, path, query, headers, body });
+  const idempotencyKey = ctx.idempotency.keyOf(method, path, headers);
+  const repeated = idempotencyKey === null ? undefined : ctx.idempotency.get(idempotencyKey);
+  const response = repeated ?? (await route(mount.router, { method, path, query, headers, body }));
+  if (idempotencyKey !== null && repeated === undefined) ctx.idempotency.remember(idempotencyKey, response);
   if (req.socket.destroyed) return;
+  if (fault?.dropAfterHandling === true) {
+    req.socket.destroy();
+    return;
+  }
   replyJson(res, response.status, response.body, response.headers);
 }

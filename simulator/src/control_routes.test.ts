@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postJson, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
+import { postJson } from './start_test_simulator';
 
 interface TokenAnswer {
   token: string;
@@ -10,15 +10,8 @@ interface TokenAnswer {
 const unauthenticated = { success: false, message: 'Unauthenticated.' };
 
 describe('session and configuration controls', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
 
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-
-  afterEach(async () => {
-    await sim.stop();
-  });
 
   async function issueToken(body?: unknown): Promise<string> {
     const res = body === undefined ? await fetch(`${sim.url}/__sim/tokens`, { method: 'POST' }) : await postJson(`${sim.url}/__sim/tokens`, body);

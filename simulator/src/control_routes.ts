@@ -3,6 +3,7 @@ import { registerDriverControls } from './driver/driver_controls';
 import type { SimDriver } from './driver/sim_driver';
 import { parseFaultRule } from './fault_rule';
 import type { FaultTable } from './fault_table';
+import type { IdempotencyStore } from './idempotency_store';
 import { isRecord } from './is_record';
 import type { Journal } from './journal';
 import { registerPushControls } from './push/push_controls';
@@ -16,6 +17,7 @@ export interface ControlContext {
   state: SimState;
   journal: Journal;
   faults: FaultTable;
+  idempotency: IdempotencyStore;
   realtime: RealtimeHub;
   driver: SimDriver;
   push: PushFeed;
@@ -103,6 +105,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   router.post('/reset', () => {
     ctx.state.reset();
     ctx.faults.clear();
+    ctx.idempotency.clear();
     ctx.journal.clear();
     ctx.realtime.reset();
     ctx.push.reset();

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import { SIM_ONESIGNAL_APP_ID } from './env_file';
 import { SIM_APP_KEY } from './sim_app_key';
-import { postJson, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { postJson } from './start_test_simulator';
 
 describe('GET /.env', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator();
 
   const envText = async (): Promise<{ status: number; text: string }> => {
     const res = await fetch(`${sim.url}/.env`);

@@ -9,6 +9,10 @@ describe('parseFaultRule', () => {
     ).toEqual({ ok: true, rule: { method: 'GET', path: '/rides/*', status: 503, body: { kind: 'json', value: null }, delayMs: 0, times: 2 } });
   });
 
+  it('keeps a request handled then dropped, with its delay', () => {
+    expect(parseFaultRule({ path: '/rides/book', dropAfterHandling: true, delayMs: 50 })).toEqual({ ok: true, rule: { path: '/rides/book', dropAfterHandling: true, delayMs: 50 } });
+  });
+
   it.each([
     { input: null, error: 'JSON object' },
     { input: [], error: 'JSON object' },
@@ -30,6 +34,9 @@ describe('parseFaultRule', () => {
     { input: { path: '/x', drop: true, status: 500 }, error: 'drop' },
     { input: { path: '/x' }, error: 'at least one' },
     { input: { path: '/x', drop: false }, error: 'at least one' },
+    { input: { path: '/x', dropAfterHandling: 1 }, error: 'dropAfterHandling' },
+    { input: { path: '/x', dropAfterHandling: true, status: 500 }, error: 'dropAfterHandling alone' },
+    { input: { path: '/x', dropAfterHandling: true, drop: true }, error: 'dropAfterHandling alone' },
   ])('refuses $input', ({ input, error }) => {
     const parsed = parseFaultRule(input);
     expect(parsed.ok).toBe(false);

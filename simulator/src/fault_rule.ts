@@ -14,13 +14,15 @@ export interface FaultRule {
   body?: FaultBody;
   delayMs?: number;
   drop?: boolean;
+  /** The request is carried out, then the connection is dropped before the answer: an answer lost on the way back. */
+  dropAfterHandling?: boolean;
   /** Absent: every matching request until cleared. */
   times?: number;
 }
 
 export type FaultParse = { ok: true; rule: FaultRule } | { ok: false; error: string };
 
-const KNOWN_KEYS = new Set(['method', 'path', 'status', 'body', 'delayMs', 'drop', 'times']);
+const KNOWN_KEYS = new Set(['method', 'path', 'status', 'body', 'delayMs', 'drop', 'dropAfterHandling', 'times']);
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 function parseBody(value: unknown): FaultBody | string {
@@ -49,7 +51,7 @@ export function parseFaultRule(input: unknown): FaultParse {
   const unknownKey = Object.keys(input).find((k) => !KNOWN_KEYS.has(k));
   if (unknownKey !== undefined) return bad(`unknown fault field "${unknownKey}"`);
 
-  const { method, path, status, body, delayMs, drop, times } = input;
+  const { method, path, status, body, delayMs, drop, dropAfterHandling, times } = input;
   const rule: FaultRule = { path: '' };
 
   if (typeof path !== 'string' || !path.startsWith('/')) return bad('path must be a string starting with "/"');
@@ -83,6 +85,10 @@ export function parseFaultRule(input: unknown): FaultParse {
     if (typeof drop !== 'boolean') return bad('drop must be true or false');
     rule.drop = drop;
   }
+  if (dropAfterHandling !== undefined) {
+    if (typeof dropAfterHandling !== 'boolean') return bad('dropAfterHandling must be true or false');
+    rule.dropAfterHandling = dropAfterHandling;
+  }
   if (times !== undefined) {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return bad('times must be a positive integer');
     rule.times = times;
@@ -90,8 +96,11 @@ export function parseFaultRule(input: unknown): FaultParse {
   if (rule.drop === true && (rule.status !== undefined || rule.body !== undefined)) {
     return bad('a dropped request gets no answer: give drop or status/body, not both');
   }
-  if (rule.drop !== true && rule.status === undefined && rule.body === undefined && rule.delayMs === undefined) {
-    return bad('a fault needs at least one of status, body, delayMs or drop');
+  if (rule.dropAfterHandling === true && (rule.drop === true || rule.status !== undefined || rule.body !== undefined)) {
+    return bad('a request handled then dropped gets no answer of its own: give dropAfterHandling alone (with delayMs if wanted)');
+  }
+  if (rule.drop !== true && rule.dropAfterHandling !== true && rule.status === undefined && rule.body === undefined && rule.delayMs === undefined) {
+    return bad('a fault needs at least one of status, body, delayMs, drop or dropAfterHandling');
   }
   return { ok: true, rule };
 }

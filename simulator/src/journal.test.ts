@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import type { JournalEntry } from './journal';
-import { startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
 
 describe('request journal', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator({ 'index.html': '<!doctype html>' });
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator({ files: { 'index.html': '<!doctype html>' } });
 
   const journal = async (query = ''): Promise<JournalEntry[]> => {
     const res = await fetch(`${sim.url}/__sim/journal${query}`);

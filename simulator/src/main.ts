@@ -29,3 +29,7 @@ function stop(): void {
 }
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Run by `npm start` over an IPC channel, which closes however that script ends, even when killed outright.
+process.on('disconnect', () => {
+  if (!stopping) stop();
+});

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
 import { putRide, RiderClient } from './sim_test_client';
-import { postJson, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { postJson } from './start_test_simulator';
 
 type Ride = Record<string, unknown> & { id: number };
 const STAMPS = ['accepted_at', 'arrived_at', 'started_at', 'completed_at', 'cancelled_at'] as const;
 
 describe('ride controls', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator();
 
   it('creates a pending ride for rider 1 from Abdali Boulevard to Rainbow Street by default', async () => {
     const ride = await putRide(sim, {});

@@ -13,6 +13,7 @@ import type { DriverMode } from './driver/sim_driver';
 import { serveEnvFile } from './env_file';
 import { FaultTable } from './fault_table';
 import { replyText } from './http_reply';
+import { IdempotencyStore } from './idempotency_store';
 import { Journal } from './journal';
 import { PUSH_FEED_PATH, PushFeed } from './push/push_feed';
 import { BROADCASTING_AUTH_PATH, broadcastingAuth } from './realtime/broadcasting_auth';
@@ -57,6 +58,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const state = new SimState(clock);
   const journal = new Journal();
   const faults = new FaultTable();
+  const idempotency = new IdempotencyStore();
   const router = new ApiRouter();
   const controls = new ApiRouter();
   const stop = new AbortController();
@@ -69,14 +71,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   // The app asks below its API address; a backend's default route has no "/api" in front: both are answered.
   router.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
   broadcasting.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
-  registerControlRoutes(controls, { state, journal, faults, realtime, driver, push });
+  registerControlRoutes(controls, { state, journal, faults, idempotency, realtime, driver, push });
 
   // Journaled, fault-injectable JSON prefixes; more go here.
   const mounts: ApiMount[] = [
     { prefix: '/api', keepPrefix: false, router },
     { prefix: '/broadcasting', keepPrefix: true, router: broadcasting },
   ];
-  const gateway = { journal, faults, stopSignal: stop.signal };
+  const gateway = { journal, faults, idempotency, stopSignal: stop.signal };
   let port = options.port;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

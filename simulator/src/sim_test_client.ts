@@ -1,5 +1,9 @@
 import { postJson } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+
+/** Where a test reaches the simulator: a running one, or the harness around it. */
+export interface SimAddress {
+  readonly url: string;
+}
 
 export interface JsonReply<T = Record<string, unknown>> {
   status: number;
@@ -8,13 +12,18 @@ export interface JsonReply<T = Record<string, unknown>> {
 
 /** Calls /api as a signed-in rider, with JSON in and out. */
 export class RiderClient {
+  /** `token` may be read late: the harness keeps one client whose rider signs in again for every test. */
   constructor(
-    private readonly sim: TestSimulator,
-    readonly token: string,
+    private readonly sim: SimAddress,
+    private readonly currentToken: string | (() => string),
   ) {}
 
+  get token(): string {
+    return typeof this.currentToken === 'string' ? this.currentToken : this.currentToken();
+  }
+
   /** Signs the rider in through the token control. */
-  static async signIn(sim: TestSimulator, riderId = 1): Promise<RiderClient> {
+  static async signIn(sim: SimAddress, riderId = 1): Promise<RiderClient> {
     const res = await postJson(`${sim.url}/__sim/tokens`, { riderId });
     const { token } = (await res.json()) as { token: string };
     return new RiderClient(sim, token);
@@ -39,7 +48,7 @@ export class RiderClient {
 export type RideJson = Record<string, unknown> & { id: number; status: string };
 
 /** Creates or overwrites a ride through the ride control; answers its ride JSON. */
-export async function putRide(sim: TestSimulator, fields: Record<string, unknown>): Promise<RideJson> {
+export async function putRide(sim: SimAddress, fields: Record<string, unknown>): Promise<RideJson> {
   const res = await postJson(`${sim.url}/__sim/rides`, fields);
   const body = (await res.json()) as RideJson;
   if (res.status !== 200) throw new Error(`ride control refused: ${JSON.stringify(body)}`);

@@ -25,11 +25,7 @@ export async function startTestSimulator(
   const staticDir = join(root, 'dist');
   await mkdir(staticDir);
   await writeFile(join(root, 'package.json'), OUTSIDE_SECRET);
-  for (const [name, content] of Object.entries(files)) {
-    const filePath = join(staticDir, name);
-    await mkdir(dirname(filePath), { recursive: true });
-    await writeFile(filePath, content);
-  }
+  await writeStaticFiles(staticDir, files);
   const simulator = await startSimulator({ ...options, port: 0, staticDir });
   return {
     ...simulator,
@@ -39,6 +35,15 @@ export async function startTestSimulator(
       await rm(root, { recursive: true, force: true });
     },
   };
+}
+
+/** Writes `files` (paths relative to the served dir) into `staticDir`, making folders as needed. */
+export async function writeStaticFiles(staticDir: string, files: Readonly<Record<string, string | Buffer>>): Promise<void> {
+  for (const [name, content] of Object.entries(files)) {
+    const filePath = join(staticDir, name);
+    await mkdir(dirname(filePath), { recursive: true });
+    await writeFile(filePath, content);
+  }
 }
 
 export interface RawReply {

@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
-import { OUTSIDE_SECRET, rawGet, startTestSimulator } from './start_test_simulator';
-import type { TestSimulator } from './start_test_simulator';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from './simulator_harness';
+import { OUTSIDE_SECRET, rawGet } from './start_test_simulator';
 
 const INDEX = '<!doctype html><title>Halvek</title>';
 
 describe('static app files', () => {
-  let sim: TestSimulator | null = null;
-  afterEach(async () => {
-    await sim?.stop();
-    sim = null;
-  });
+  const sim = setUpSimulator();
 
-  const start = async (files: Record<string, string | Buffer>): Promise<TestSimulator> => {
-    sim = await startTestSimulator(files);
-    return sim;
+  /** The simulator with only `files` in its static dir, for this test. */
+  const serving = async (files: Record<string, string | Buffer>): Promise<{ url: string; port: number }> => {
+    await sim.serveFiles(files);
+    return { url: sim.url, port: sim.port };
   };
 
   it.each([
@@ -39,7 +36,7 @@ describe('static app files', () => {
       'fonts/almarai.woff2': 'wOF2',
       'images/map pin.png': 'PNG',
     };
-    const { url } = await start(files);
+    const { url } = await serving(files);
 
     const res = await fetch(`${url}${path}`);
 
@@ -55,7 +52,7 @@ describe('static app files', () => {
     { path: '/assets/missing.js', status: 404, body: 'Not found' },
     { path: '/favicon.ico', status: 404, body: 'Not found' },
   ])('answers $path with $status (index.html for extension-less routes)', async ({ path, status, body }) => {
-    const { url } = await start({ 'index.html': INDEX, 'assets/real.js': '' });
+    const { url } = await serving({ 'index.html': INDEX, 'assets/real.js': '' });
 
     const res = await fetch(`${url}${path}`);
 
@@ -66,7 +63,7 @@ describe('static app files', () => {
   it.each(['/../package.json', '/%2e%2e/package.json', '/assets/..%2f..%2fpackage.json', '/..%5cpackage.json', '/..\\package.json', '/%2e%2e'])(
     'refuses the traversal %s',
     async (rawPath) => {
-      const { port } = await start({ 'index.html': INDEX });
+      const { port } = await serving({ 'index.html': INDEX });
 
       const res = await rawGet(port, rawPath);
 
@@ -76,13 +73,13 @@ describe('static app files', () => {
   );
 
   it('still serves a path whose ".." stays inside the static dir', async () => {
-    const { port } = await start({ 'index.html': INDEX, 'assets/app.js': 'ok' });
+    const { port } = await serving({ 'index.html': INDEX, 'assets/app.js': 'ok' });
 
     expect(await rawGet(port, '/assets/../assets/app.js')).toMatchObject({ status: 200, body: 'ok' });
   });
 
   it('says the app is not built when the static dir has no index.html', async () => {
-    const { url } = await start({});
+    const { url } = await serving({});
 
     for (const path of ['/', '/rides/42']) {
       const res = await fetch(`${url}${path}`);

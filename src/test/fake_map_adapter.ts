@@ -1,5 +1,5 @@
 import type { MapAdapter, MapAdapterOptions } from '#/core/common/widgets/map/map_adapter';
-import type { FrameClock } from '#/core/common/widgets/map/map_scene';
+import type { FrameClock } from '#/core/utils/frame_clock';
 import type { MapStyle } from '#/core/common/widgets/map/map_style';
 import type { CameraPosition, MapMarker, MapPolyline } from '#/core/common/widgets/map/map_types';
 import { latLng, type LatLng, type LatLngBounds } from '#/core/utils/lat_lng';
@@ -128,13 +128,13 @@ export class FakeMapAdapter implements MapAdapter {
 export class FakeClock implements FrameClock {
   time = 0;
   private _next = 1;
-  private readonly _frames = new Map<number, () => void>();
+  private readonly _frames = new Map<number, (timestampMs: number) => void>();
 
   now(): number {
     return this.time;
   }
 
-  requestFrame(callback: () => void): number {
+  requestFrame(callback: (timestampMs: number) => void): number {
     const handle = this._next;
     this._next += 1;
     this._frames.set(handle, callback);
@@ -154,6 +154,6 @@ export class FakeClock implements FrameClock {
     this.time += ms;
     const due = [...this._frames.values()];
     this._frames.clear();
-    for (const callback of due) callback();
+    for (const callback of due) callback(this.time);
   }
 }

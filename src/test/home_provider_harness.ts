@@ -1,3 +1,4 @@
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import type { MapController } from '#/core/common/widgets/map/map_controller';
 import type { CameraPosition, MarkerIcon } from '#/core/common/widgets/map/map_types';
 import { OverlayController } from '#/core/common/widgets/overlay_controller';
@@ -9,7 +10,7 @@ import type { HttpResponse } from '#/core/services/api_services/http_client';
 import type { Placemark } from '#/core/services/geocoder/geocoder';
 import type { DevicePosition } from '#/core/utils/device_position';
 import { latLng, type LatLng, type LatLngBounds } from '#/core/utils/lat_lng';
-import type { BookRideRequest } from '#/feature/home/data/home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
 import { HomeRepository } from '#/feature/home/domain/home_repository';
 import { BookRideUseCase } from '#/feature/home/domain/usecases/book_ride_use_case';
 import { CancelRideUseCase } from '#/feature/home/domain/usecases/cancel_ride_use_case';
@@ -26,7 +27,8 @@ import { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider
 import type { RideModel } from '#/feature/home/data/models/ride_model';
 import { HttpClientError, type HttpRequest } from '#/core/services/api_services/http_client';
 import type { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
-import type { RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
+import { RideStatusEvent as RideStatusEventRecord, type RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
+import type { FrameClock } from '#/core/utils/frame_clock';
 import type { JsonObject } from '#/core/utils/json_readers';
 
 type Operation = 'bookRide' | 'cancelRide' | 'getRideDetails' | 'getActiveRide' | 'getMultipleRoutes' | 'getSuggestion' | 'getCurrentLocation' | 'getVehicleTypes' | 'getPaymentMethods' | 'getNearbyDrivers';
@@ -140,11 +142,25 @@ export class FakeRealtime implements RideRealtime {
     for (const listener of this._listeners) listener(event);
   }
 
-  subscribeToRide(rideId: number): Promise<void> {
+  /** While set, joins wait until the test lets them through (a slow connection). */
+  joinGate: Promise<void> | null = null;
+
+  /** Makes the next joins wait; the returned function lets them through. */
+  holdJoins(): () => void {
+    let release: () => void = () => undefined;
+    this.joinGate = new Promise((resolve) => (release = resolve));
+    return () => {
+      this.joinGate = null;
+      release();
+    };
+  }
+
+  async subscribeToRide(rideId: number): Promise<void> {
     this.subscribed.push(rideId);
     const error = this.failNextSubscribe;
     this.failNextSubscribe = null;
-    return error === null ? Promise.resolve() : Promise.reject(error);
+    if (this.joinGate !== null) await this.joinGate;
+    if (error !== null) throw error;
   }
 
   unsubscribeFromRide(): Promise<void> {
@@ -242,7 +258,20 @@ export interface Harness {
   /** Whether a screen is mounted (the root navigator has a context). */
   mounted: boolean;
   notifications(): number;
+  /** A status event of the current ride over the realtime channel, subscribing first as a followed ride is. */
+  realtimeStatus(status: string, message?: string | null): Promise<void>;
 }
+
+/** Display frames every 16 ms on the timer clock, so Vitest's fake timers drive the car as they drive everything else. */
+export const timerFrames: FrameClock = {
+  now: () => Date.now(),
+  requestFrame: (callback) => Number(setTimeout(() => {
+    callback(Date.now());
+  }, 16)),
+  cancelFrame: (handle) => {
+    clearTimeout(handle);
+  },
+};
 
 export function position(latitude: number, longitude: number): DevicePosition {
   return { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 };
@@ -308,11 +337,13 @@ export function makeHomeProvider(): Harness {
       },
       appConfig: () => config,
       overlay: () => (state.mounted ? overlay : null),
+      snackBar: CommonSnackBar,
       loadMarkerIcon: (url, width, height): Promise<MarkerIcon> => {
         const colour = /marker-driver-(\w+)\.png$/.exec(url)?.[1] ?? '';
         return brokenIcons.has(colour) ? Promise.reject(new Error(`${url} missing`)) : Promise.resolve({ kind: 'image', url, width, height });
       },
       now: () => state.now(),
+      frames: timerFrames,
       realtime: () => realtime,
       push: () => push,
       alertSound: () => ({
@@ -371,5 +402,11 @@ export function makeHomeProvider(): Harness {
       state.mounted = value;
     },
     notifications: () => notified,
+    realtimeStatus: async (status, message = null) => {
+      const ride = provider.currentRide;
+      if (ride === null) throw new Error('a status event needs a current ride');
+      if (!provider.isSubscribedToRide) await provider.subscribeToRideUpdates(ride.id);
+      realtime.onRideStatusUpdate?.(new RideStatusEventRecord(ride.id, status, message));
+    },
   };
 }

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { SseReader } from '../push/sse_test_reader';
 import { ChannelSigner } from '../realtime/channel_signer';
 import { SimSocketClient } from '../realtime/sim_socket_client';
 import type { PusherFrame } from '../realtime/sim_socket_client';
-import { RiderClient } from '../sim_test_client';
 import type { RideJson } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 import { ManualClock } from './manual_clock';
 import { AUTO_DRIVE_FRAMES, DEFAULT_STEP_MS } from './sim_driver';
 
@@ -30,21 +29,15 @@ interface Envelope<T> {
 
 describe('auto driver', () => {
   const clock = new ManualClock();
-  let sim: TestSimulator;
-  let rider: RiderClient;
+  const sim = setUpSimulator({ driverMode: 'auto', clock, signIn: true });
+  const { rider } = sim;
+
   const closers: (() => void)[] = [];
 
-  beforeAll(async () => {
-    sim = await startTestSimulator({}, { driverMode: 'auto', clock });
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
   beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
     await postJson(`${sim.url}/__sim/driver`, { mode: 'auto', stepMs: STEP_MS });
-    rider = await RiderClient.signIn(sim);
   });
+
   afterEach(() => {
     for (const close of closers.splice(0)) close();
   });
@@ -189,15 +182,12 @@ describe('auto driver', () => {
 });
 
 describe('driver start mode', () => {
+  const sim = setUpSimulator();
+
   it('is manual unless the simulator is started otherwise', async () => {
-    const sim = await startTestSimulator();
-    try {
-      expect(await (await fetch(`${sim.url}/__sim/driver`)).json()).toEqual({ mode: 'manual', stepMs: DEFAULT_STEP_MS });
-      expect(await (await postJson(`${sim.url}/__sim/driver`, { mode: 'auto', stepMs: 500 })).json()).toEqual({ mode: 'auto', stepMs: 500 });
-      await postJson(`${sim.url}/__sim/reset`, {});
-      expect(await (await fetch(`${sim.url}/__sim/driver`)).json()).toEqual({ mode: 'manual', stepMs: DEFAULT_STEP_MS });
-    } finally {
-      await sim.stop();
-    }
+    expect(await (await fetch(`${sim.url}/__sim/driver`)).json()).toEqual({ mode: 'manual', stepMs: DEFAULT_STEP_MS });
+    expect(await (await postJson(`${sim.url}/__sim/driver`, { mode: 'auto', stepMs: 500 })).json()).toEqual({ mode: 'auto', stepMs: 500 });
+    await postJson(`${sim.url}/__sim/reset`, {});
+    expect(await (await fetch(`${sim.url}/__sim/driver`)).json()).toEqual({ mode: 'manual', stepMs: DEFAULT_STEP_MS });
   });
 });

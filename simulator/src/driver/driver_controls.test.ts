@@ -1,15 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { placeNearbyDrivers } from '../features/nearby_drivers_api';
 import { haversineKm } from '../geo';
 import { SseReader } from '../push/sse_test_reader';
 import { ChannelSigner } from '../realtime/channel_signer';
 import { SimSocketClient } from '../realtime/sim_socket_client';
 import type { PusherFrame } from '../realtime/sim_socket_client';
-import { putRide, RiderClient } from '../sim_test_client';
+import { putRide } from '../sim_test_client';
 import type { RideJson } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 import { ManualClock } from './manual_clock';
 import type { RideStep } from './ride_transitions';
 
@@ -40,20 +40,11 @@ function payload(frame: PusherFrame): Record<string, unknown> {
 
 describe('driver controls', () => {
   const clock = new ManualClock();
-  let sim: TestSimulator;
-  let rider: RiderClient;
+  const sim = setUpSimulator({ clock, signIn: true });
+  const { rider } = sim;
+
   const closers: (() => void)[] = [];
 
-  beforeAll(async () => {
-    sim = await startTestSimulator({}, { clock });
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-    rider = await RiderClient.signIn(sim);
-  });
   afterEach(() => {
     for (const close of closers.splice(0)) close();
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
+import { postJson } from '../start_test_simulator';
 
 interface Envelope {
   success: boolean;
@@ -21,17 +21,8 @@ const KARIM = { phone: '962782345678', password: 'halvek-rider-2' };
 const unauthenticated = { success: false, message: 'Unauthenticated.' };
 
 describe('sign-in endpoints', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
 
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-  });
 
   async function call(method: string, path: string, token?: string, body?: unknown): Promise<{ status: number; body: Envelope }> {
     const headers: Record<string, string> = token === undefined ? {} : { Authorization: `Bearer ${token}` };

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 
 interface Envelope {
   success: boolean;
@@ -12,19 +12,13 @@ interface Envelope {
 }
 
 describe('device registration', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
+
   let lina: RiderClient;
   let karim: RiderClient;
 
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
   beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-    [lina, karim] = [await RiderClient.signIn(sim, 1), await RiderClient.signIn(sim, 2)];
+    [lina, karim] = [await sim.signIn(1), await sim.signIn(2)];
   });
 
   const devices = async (): Promise<Record<string, number>> => ((await (await fetch(`${sim.url}/__sim/push/devices`)).json()) as { devices: Record<string, number> }).devices;

@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import type { SimIntroSlide } from '../fixtures/intro_slides';
 import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 
 const arabic = expect.stringMatching(/[\u0600-\u06ff]/) as unknown;
 const english = expect.stringMatching(/^[\x20-\x7e]+$/) as unknown;
 
 describe('intro slides', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
 
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-  });
 
   async function slides(): Promise<unknown[]> {
     const res = await fetch(`${sim.url}/api/intro-slides`);

@@ -1,11 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { haversineKm, pathLengthKm } from '../geo';
 import type { LatLng } from '../geo';
 import { decodePolyline } from '../polyline_decoder';
-import { RiderClient } from '../sim_test_client';
-import { startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
 
 interface Prediction {
   description: string;
@@ -46,15 +44,8 @@ function offLineKm(a: LatLng, b: LatLng, p: LatLng): number {
 }
 
 describe('maps answers', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-    rider = await RiderClient.signIn(sim);
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
 
   describe('GET /api/maps/autocomplete', () => {
     const suggest = async (query: string, headers: Record<string, string> = {}): Promise<Autocomplete> => {

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { haversineKm } from '../geo';
-import { putRide, RiderClient } from '../sim_test_client';
-import { startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { putRide } from '../sim_test_client';
 import type { NearbyDriver } from './nearby_drivers_api';
 
 const CENTER = { lat: 31.9539, lng: 35.9106 };
 
 describe('GET /api/drivers/nearby', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-    rider = await RiderClient.signIn(sim);
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
 
   const nearby = async (query: string): Promise<NearbyDriver[]> => {
     const { status, body } = await rider.get<{ success: boolean; data: NearbyDriver[] }>(`/drivers/nearby?${query}`);

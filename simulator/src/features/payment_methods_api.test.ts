@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { RiderClient } from '../sim_test_client';
-import { startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
 
 describe('GET /api/payment-methods', () => {
-  let sim: TestSimulator;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator();
 
   it('lists cash and wallet with localized names, in sort order', async () => {
     const rider = await RiderClient.signIn(sim);

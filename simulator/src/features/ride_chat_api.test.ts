@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import type { SimChatMessage } from '../sim_rides';
-import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { putRide } from '../sim_test_client';
+import { postJson } from '../start_test_simulator';
 
 interface Envelope<T> {
   success: boolean;
@@ -22,16 +22,12 @@ function form(fields: Record<string, string>, image?: { name: string; type: stri
 }
 
 describe('ride chat', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
+
   let rideId: number;
   beforeEach(async () => {
-    sim = await startTestSimulator();
-    rider = await RiderClient.signIn(sim);
     rideId = (await putRide(sim, { status: 'accepted', driver_id: 101 })).id;
-  });
-  afterEach(async () => {
-    await sim.stop();
   });
 
   const send = (body: unknown, id = rideId): Promise<{ status: number; body: Envelope<SimChatMessage> }> =>
@@ -87,7 +83,7 @@ describe('ride chat', () => {
 
     expect(first.image_path).not.toBe(second.image_path);
     expect(await (await fetch(`${sim.url}/storage/${first.image_path ?? ''}`)).text()).toBe('one');
-    const entries = sim.journal.list({ path: `/rides/${rideId}/messages`, method: 'POST' });
+    const entries = sim.server.journal.list({ path: `/rides/${rideId}/messages`, method: 'POST' });
     expect(entries.map((e) => e.body)).toEqual([
       { fields: {}, files: [{ field: 'image', filename: 'photo.png', contentType: 'image/png', size: 3 }] },
       { fields: { message: 'again' }, files: [{ field: 'image', filename: 'photo.png', contentType: 'image/png', size: 3 }] },

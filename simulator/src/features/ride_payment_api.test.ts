@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { SseReader } from '../push/sse_test_reader';
 import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
 import { ALREADY_RATED_MESSAGE, NOT_COMPLETED_MESSAGE, PAYMENT_ALREADY_CHOSEN_MESSAGE } from './ride_payment_api';
 
 interface Envelope<T = Record<string, unknown>> {
@@ -16,19 +15,9 @@ interface Envelope<T = Record<string, unknown>> {
 const inMinutes = (minutes: number): string => new Date(Date.now() + minutes * 60_000).toISOString();
 
 describe('post-trip endpoints', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
 
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-    rider = await RiderClient.signIn(sim);
-  });
 
   /** A trip of rider 1 that ended with the given fare, its payment open for 10 more minutes. */
   const completedRide = (fields: Record<string, unknown> = {}): Promise<{ id: number }> =>

@@ -1,26 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { ManualClock } from '../driver/manual_clock';
-import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { putRide } from '../sim_test_client';
 import { NOT_IN_PROGRESS_MESSAGE } from './ride_progress_api';
 
 describe('GET /api/rides/:id/progress', () => {
   const clock = new ManualClock(Date.parse('2030-03-01T09:00:00Z'));
-  let sim: TestSimulator;
-  let rider: RiderClient;
+  const sim = setUpSimulator({ clock, signIn: true });
+  const { rider } = sim;
 
-  beforeAll(async () => {
-    sim = await startTestSimulator({}, { clock });
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-    rider = await RiderClient.signIn(sim);
-  });
 
   it.each([
     { type: 1, km: 0, minutes: 0, figures: { distance_km: 0, elapsed_minutes: 0, current_fare: 0 } },

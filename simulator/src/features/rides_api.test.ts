@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
+import { putRide, RiderClient, type SimAddress } from '../sim_test_client';
+import { postJson } from '../start_test_simulator';
 import { ACTIVE_RIDE_MESSAGE, NOT_CANCELLABLE_MESSAGE, RIDE_NOT_FOUND_MESSAGE } from './rides_api';
 
 type Ride = Record<string, unknown> & { id: number; status: string };
@@ -39,15 +39,8 @@ const BOOKING = {
 const inMinutes = (minutes: number): string => new Date(Date.now() + minutes * 60_000).toISOString();
 
 describe('ride endpoints', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-    rider = await RiderClient.signIn(sim);
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
 
   const book = (body: unknown): Promise<{ status: number; body: Envelope<Ride> }> => rider.post<Envelope<Ride>>('/rides/book', body);
 
@@ -251,7 +244,7 @@ describe('ride endpoints', () => {
     { name: 'cancel', call: (c: RiderClient, id: string) => c.post(`/rides/${id}/cancel`, {}) },
   ])('ride $name of a ride that is not the rider\'s', ({ call }) => {
     it.each([
-      { name: 'another rider\'s ride', id: async (sim: TestSimulator) => String((await putRide(sim, { user_id: 2 })).id) },
+      { name: 'another rider\'s ride', id: async (sim: SimAddress) => String((await putRide(sim, { user_id: 2 })).id) },
       { name: 'an unknown id', id: () => Promise.resolve('9999') },
       { name: 'an id that is not a number', id: () => Promise.resolve('first') },
     ])('answers 404 for $name', async ({ id }) => {

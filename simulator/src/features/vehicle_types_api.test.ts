@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import type { SimPricingTier, SimVehicleType } from '../fixtures/vehicle_types';
-import { RiderClient } from '../sim_test_client';
-import { startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
 
 /** The app's window test: texts compared as texts, equal ends meaning all day. */
 function windowContains(tier: SimPricingTier, time: string): boolean {
@@ -19,15 +17,8 @@ function tierFor(type: SimVehicleType, km: number, time: string): SimPricingTier
 }
 
 describe('GET /api/vehicle-types', () => {
-  let sim: TestSimulator;
-  let rider: RiderClient;
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-    rider = await RiderClient.signIn(sim);
-  });
-  afterEach(async () => {
-    await sim.stop();
-  });
+  const sim = setUpSimulator({ signIn: true });
+  const { rider } = sim;
 
   const list = async (): Promise<SimVehicleType[]> => {
     const { status, body } = await rider.get<{ success: boolean; data: SimVehicleType[] }>('/vehicle-types');

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { ManualClock } from '../driver/manual_clock';
 import { RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 import { KEEP_ALIVE_MS } from './push_feed';
 import { SseReader } from './sse_test_reader';
 
@@ -14,18 +14,10 @@ interface Notification {
 
 describe('push feed', () => {
   const clock = new ManualClock();
-  let sim: TestSimulator;
+  const sim = setUpSimulator({ clock });
+
   const readers: SseReader[] = [];
 
-  beforeAll(async () => {
-    sim = await startTestSimulator({}, { clock });
-  });
-  afterAll(async () => {
-    await sim.stop();
-  });
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-  });
   afterEach(() => {
     for (const reader of readers.splice(0)) reader.close();
   });

@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { putRide } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 import { ChannelSigner } from './channel_signer';
 
 const signer = new ChannelSigner();
 const socketId = '1234.5678';
 
 describe('POST /broadcasting/auth', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
+
   let token: string;
   let ownRide: number;
   let othersRide: number;
 
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-
-  afterAll(async () => {
-    await sim.stop();
-  });
-
   beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
     token = ((await (await postJson(`${sim.url}/__sim/tokens`, { riderId: 1 })).json()) as { token: string }).token;
     ownRide = (await putRide(sim, { user_id: 1, status: 'accepted', driver_id: 101 })).id;
     othersRide = (await putRide(sim, { user_id: 2, status: 'accepted', driver_id: 102 })).id;

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { haversineKm } from '../geo';
 import { putRide, RiderClient } from '../sim_test_client';
-import { postJson, startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
+import { postJson } from '../start_test_simulator';
 import { ChannelSigner } from './channel_signer';
 import type { PusherFrame } from './sim_socket_client';
 import { SimSocketClient } from './sim_socket_client';
@@ -22,7 +22,8 @@ interface LocationData {
 }
 
 describe('realtime controls', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
+
   const clients: SimSocketClient[] = [];
 
   async function control(path: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
@@ -46,18 +47,6 @@ describe('realtime controls', () => {
     while (received.length < count) received.push(await client.next(timeoutMs));
     return received;
   }
-
-  beforeAll(async () => {
-    sim = await startTestSimulator();
-  });
-
-  afterAll(async () => {
-    await sim.stop();
-  });
-
-  beforeEach(async () => {
-    await postJson(`${sim.url}/__sim/reset`, {});
-  });
 
   afterEach(() => {
     for (const client of clients.splice(0)) client.close();

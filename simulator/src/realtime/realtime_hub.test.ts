@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setUpSimulator } from '../simulator_harness';
 import { SIM_APP_KEY } from '../sim_app_key';
-import { startTestSimulator } from '../start_test_simulator';
-import type { TestSimulator } from '../start_test_simulator';
 import { ChannelSigner } from './channel_signer';
 import { SimSocketClient } from './sim_socket_client';
 
@@ -27,7 +26,8 @@ function upgradeStatus(port: number, path: string): Promise<number> {
 }
 
 describe('realtime server protocol', () => {
-  let sim: TestSimulator;
+  const sim = setUpSimulator();
+
   const clients: SimSocketClient[] = [];
 
   async function connect(): Promise<{ client: SimSocketClient; socketId: string }> {
@@ -36,13 +36,8 @@ describe('realtime server protocol', () => {
     return connected;
   }
 
-  beforeEach(async () => {
-    sim = await startTestSimulator();
-  });
-
-  afterEach(async () => {
+  afterEach(() => {
     for (const client of clients.splice(0)) client.close();
-    await sim.stop();
   });
 
   it('greets a connection at /app/<key> with its socket id and an activity timeout of 30 s, as JSON text', async () => {
@@ -174,9 +169,8 @@ describe('realtime server protocol', () => {
   it('closes its sockets when the simulator stops', async () => {
     const { client } = await connect();
 
-    await sim.stop();
+    await sim.restart();
 
     expect((await client.closed).code).toBe(1006);
-    sim = await startTestSimulator();
   });
 });

@@ -134,7 +134,7 @@ describe('init', () => {
   });
 
   it('hands out the process-wide instances of the realtime client, the alert sound and the permission service', () => {
-    expect(locator.get(WebSocketService)).toBe(WebSocketService.instance);
+    expect(locator.get(WebSocketService)).toBe(locator.get(WebSocketService));
     expect(locator.get(RideAcceptedSoundService)).toBe(RideAcceptedSoundService.instance);
     expect(locator.get(PermissionService)).toBe(PermissionService.instance);
   });

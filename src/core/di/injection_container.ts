@@ -1,4 +1,28 @@
-import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { loadMarkerIcon } from '#/core/common/widgets/map/load_marker_icon';
+import { AppEnv } from '#/core/constants/app_env';
+import { ConnectionChecker, ConnectionCheckerImpl } from '#/core/network/connection_checker';
+import { getAppPackageInfo } from '#/core/platform/app_info';
+import { Connectivity, isDeviceOnline } from '#/core/platform/connectivity';
+import { getCurrentPosition } from '#/core/platform/current_position';
+import { locationPermission } from '#/core/platform/geolocation_permission';
+import { preferences } from '#/core/platform/preferences';
+import { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
+import { ApiServices } from '#/core/services/api_services/api_services';
+import { CustomInterceptor } from '#/core/services/api_services/custom_interceptor';
+import { HttpClient } from '#/core/services/api_services/http_client';
+import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
+import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import { createGeocoder } from '#/core/services/geocoder/geocoder';
+import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
+import { PermissionService } from '#/core/services/permission_service/permission_service';
+import { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
+import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
+import { StorageService, StorageServiceImpl } from '#/core/services/storage_services/storage_service';
+import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
+import { LeveledLogger } from '#/core/utils/app_logger';
+import { browserClock } from '#/core/utils/frame_clock';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '#/feature/auth/data/auth_remote_data_source';
 import { AuthRepository } from '#/feature/auth/data/auth_repository';
 import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
@@ -21,42 +45,34 @@ import { GetVehicleTypesUseCase } from '#/feature/home/domain/usecases/get_vehic
 import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
 import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
+import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
+import { ScheduledRideAcceptedSheet } from '#/feature/ride/presentation/view/scheduled_ride_accepted_sheet';
 import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
-import { AppEnv } from '#/core/constants/app_env';
-import { ConnectionChecker, ConnectionCheckerImpl } from '#/core/network/connection_checker';
-import { Connectivity, isDeviceOnline } from '#/core/platform/connectivity';
-import { AppConfigProvider } from '#/core/providers/app_config_provider';
-import { ApiServices } from '#/core/services/api_services/api_services';
-import { CustomInterceptor } from '#/core/services/api_services/custom_interceptor';
-import { HttpClient } from '#/core/services/api_services/http_client';
-import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
-import { PermissionService } from '#/core/services/permission_service/permission_service';
-import { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
-import { StorageService, StorageServiceImpl } from '#/core/services/storage_services/storage_service';
-import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
-import { LeveledLogger } from '#/core/utils/app_logger';
 import { serviceLocator, type ServiceLocator } from './service_locator';
 
 /** The HTTP client's time-outs, apart so that the error texts can tell them apart. */
 const connectTimeoutMs = 10_000;
 const receiveTimeoutMs = 10_000;
+/** Each attempt of the session check after a 401. */
+const sessionCheckTimeoutMs = 10_000;
 
 /**
- * Wires every service and state holder into the locator, in a fixed order. All are lazy
- * singletons except the HTTP client and the sign-in state holder, which are made here.
+ * Wires every service and state holder into the locator, in a fixed order: the one place
+ * that shows who depends on whom. All are lazy singletons except the HTTP client and the
+ * sign-in state holder, which are made here.
  */
 export function init(locator: ServiceLocator = serviceLocator): Promise<void> {
   _thirdPartyDependencyInjection(locator);
   _servicesDependencyInjection(locator);
   _authInjection(locator);
   locator.registerLazySingleton(BottomBarProvider, () => new BottomBarProvider());
-  locator.registerLazySingleton(AppConfigProvider, () => new AppConfigProvider());
+  locator.registerLazySingleton(AppConfigProvider, () => new AppConfigProvider(() => locator.get(ApiServices)));
   _homeInjection(locator);
   locator.registerLazySingleton(ProfileProvider, () => new ProfileProvider());
   locator.registerLazySingleton(FavoriteProvider, () => new FavoriteProvider());
   locator.registerLazySingleton(NotificationProvider, () => new NotificationProvider());
   locator.registerLazySingleton(ChatProvider, () => new ChatProvider());
-  locator.registerLazySingleton(WalletProvider, () => new WalletProvider());
+  locator.registerLazySingleton(WalletProvider, () => new WalletProvider(() => locator.get(ApiServices)));
   _rideInjection(locator);
   return Promise.resolve();
 }
@@ -64,13 +80,18 @@ export function init(locator: ServiceLocator = serviceLocator): Promise<void> {
 function _thirdPartyDependencyInjection(locator: ServiceLocator): void {
   locator.registerLazySingleton(Connectivity, () => new Connectivity());
   locator.registerLazySingleton(ConnectionChecker, () => new ConnectionCheckerImpl(locator.get(Connectivity)));
-  const httpClient = new HttpClient({
-    baseUrl: AppEnv.apiBaseUrl,
-    connectTimeoutMs,
-    receiveTimeoutMs,
-    interceptors: [new CustomInterceptor(new LeveledLogger())],
-    isOnline: isDeviceOnline,
+  const interceptor = new CustomInterceptor(new LeveledLogger(), {
+    // Late: the client is made before storage is registered.
+    storage: () => locator.get(StorageService),
+    sessionController: () => AuthSessionController.instance,
+    sessionCheckClient: () => new HttpClient({ baseUrl: AppEnv.apiBaseUrl, connectTimeoutMs: sessionCheckTimeoutMs, receiveTimeoutMs: sessionCheckTimeoutMs, interceptors: [] }),
+    packageInfo: getAppPackageInfo,
+    wait: (ms) =>
+      new Promise((resolve) => {
+        setTimeout(resolve, ms);
+      }),
   });
+  const httpClient = new HttpClient({ baseUrl: AppEnv.apiBaseUrl, connectTimeoutMs, receiveTimeoutMs, interceptors: [interceptor], isOnline: isDeviceOnline });
   locator.registerSingleton(HttpClient, httpClient);
 }
 
@@ -78,7 +99,15 @@ function _servicesDependencyInjection(locator: ServiceLocator): void {
   locator.registerLazySingleton(StorageService, () => new StorageServiceImpl());
   locator.registerLazySingleton(ApiServices, () => new ApiServices(locator.get(HttpClient)));
   locator.registerLazySingleton(PermissionService, () => PermissionService.instance);
-  locator.registerLazySingleton(WebSocketService, () => WebSocketService.instance);
+  locator.registerLazySingleton(
+    WebSocketService,
+    () =>
+      new WebSocketService({
+        storage: () => locator.get(StorageService),
+        fetch: (input, requestInit) => fetch(input, requestInit),
+        now: () => new Date(),
+      }),
+  );
   locator.registerLazySingleton(RideAcceptedSoundService, () => RideAcceptedSoundService.instance);
   locator.registerLazySingleton(AppUpdateService, () => new AppUpdateService());
 }
@@ -87,10 +116,10 @@ function _authInjection(locator: ServiceLocator): void {
   locator.registerLazySingleton(AuthRemoteDataSource, () => new AuthRemoteDataSourceImpl(locator.get(ApiServices)));
   locator.registerLazySingleton(
     AuthRepository,
-    () => new AuthRepository(locator.get(AuthRemoteDataSource), locator.get(StorageService), new LeveledLogger()),
+    () => new AuthRepository(locator.get(AuthRemoteDataSource), locator.get(StorageService), new LeveledLogger(), () => OneSignalService.instance),
   );
   // Made now: building it pulls in the sign-in repository, its data source, the API client and storage.
-  const authenticationProvider = new AuthenticationProvider();
+  const authenticationProvider = new AuthenticationProvider(SessionEndedSignal.instance);
   authenticationProvider.authRepository = locator.get(AuthRepository);
   locator.registerSingleton(AuthenticationProvider, authenticationProvider);
 }
@@ -112,18 +141,41 @@ function _homeInjection(locator: ServiceLocator): void {
   locator.registerLazySingleton(
     HomeProvider,
     () =>
-      new HomeProvider({
-        getCurrentLocationUseCase: locator.get(GetCurrentLocationUseCase),
-        getSuggestionUsecase: locator.get(GetSuggestionUsecase),
-        getMultipleRouteUsecase: locator.get(GetMultipleRouteUsecase),
-        getVehicleTypesUseCase: locator.get(GetVehicleTypesUseCase),
-        getPaymentMethodsUseCase: locator.get(GetPaymentMethodsUseCase),
-        getNearbyDriversUseCase: locator.get(GetNearbyDriversUseCase),
-        bookRideUseCase: locator.get(BookRideUseCase),
-        cancelRideUseCase: locator.get(CancelRideUseCase),
-        getRideDetailsUseCase: locator.get(GetRideDetailsUseCase),
-        getActiveRideUseCase: locator.get(GetActiveRideUseCase),
-      }),
+      new HomeProvider(
+        {
+          getCurrentLocationUseCase: locator.get(GetCurrentLocationUseCase),
+          getSuggestionUsecase: locator.get(GetSuggestionUsecase),
+          getMultipleRouteUsecase: locator.get(GetMultipleRouteUsecase),
+          getVehicleTypesUseCase: locator.get(GetVehicleTypesUseCase),
+          getPaymentMethodsUseCase: locator.get(GetPaymentMethodsUseCase),
+          getNearbyDriversUseCase: locator.get(GetNearbyDriversUseCase),
+          bookRideUseCase: locator.get(BookRideUseCase),
+          cancelRideUseCase: locator.get(CancelRideUseCase),
+          getRideDetailsUseCase: locator.get(GetRideDetailsUseCase),
+          getActiveRideUseCase: locator.get(GetActiveRideUseCase),
+        },
+        {
+          geocoder: () => createGeocoder(() => locator.get(ApiServices)),
+          currentPosition: () => getCurrentPosition(),
+          locationPermission,
+          preferences,
+          appConfig: () => locator.get(AppConfigProvider),
+          overlay: () => rootNavigatorKey.currentContext,
+          snackBar: CommonSnackBar,
+          loadMarkerIcon,
+          now: () => new Date(),
+          frames: browserClock,
+          realtime: () => locator.get(WebSocketService),
+          push: () => OneSignalService.instance,
+          alertSound: () => locator.get(RideAcceptedSoundService),
+          // Late: both are registered after the ride state holder.
+          chat: () => locator.get(ChatProvider),
+          wallet: () => locator.get(WalletProvider),
+          api: () => locator.get(ApiServices),
+          navigator: () => goRoutePage,
+          showScheduledRideAccepted: (context, ride) => ScheduledRideAcceptedSheet.show(context, ride),
+        },
+      ),
   );
 }
 

@@ -171,8 +171,6 @@ describe('AppConfigProvider.fetchConfig', () => {
     { name: '"success" false', body: { success: false, data: otherData } },
     { name: '"success" absent', body: { data: otherData } },
     { name: '"success" as the text "true"', body: { success: 'true', data: otherData } },
-    { name: 'a body that is not a map', body: 'Service Unavailable' },
-    { name: 'an empty body', body: null },
   ])('keeps every field on $name, and still notifies', async ({ body }) => {
     const { provider, notified } = await loadedProvider([{ body }]);
 
@@ -180,6 +178,20 @@ describe('AppConfigProvider.fetchConfig', () => {
 
     expect(fields(provider)).toEqual(fullFields);
     expect(notified()).toBe(1);
+  });
+
+  it.each([
+    { name: 'a page in place of JSON', body: '<html>Service Unavailable</html>' },
+    { name: 'an empty body', body: null },
+    { name: 'a list', body: [otherData] },
+  ])('counts a success answer with $name as a failure: scheduled rides off, the rest as before', async ({ body }) => {
+    const { provider, notified } = await loadedProvider([{ body }]);
+
+    await provider.fetchConfig();
+
+    expect(fields(provider)).toEqual({ ...fullFields, scheduledRidesEnabled: false });
+    expect(notified()).toBe(1);
+    expect(errorLines(log)).toHaveLength(1);
   });
 
   describe('a value of the wrong type stops the reading where it stands', () => {

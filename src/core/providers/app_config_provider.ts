@@ -1,7 +1,6 @@
 import { errorText } from '#/core/utils/error_text';
-import { serviceLocator } from '#/core/di/service_locator';
 import { isRecord, isSuccessEnvelope } from '#/core/network/api_envelope';
-import { ApiServices } from '#/core/services/api_services/api_services';
+import type { ApiServices } from '#/core/services/api_services/api_services';
 import { debugLog } from '#/core/utils/app_logger';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 
@@ -36,7 +35,7 @@ export class AppConfigProvider extends ChangeNotifier {
   referralEnabled = false;
   countryCode: string | null = null;
 
-  constructor(private readonly _api: () => ApiServices = () => serviceLocator.get(ApiServices)) {
+  constructor(private readonly _api: () => ApiServices) {
     super();
   }
 
@@ -48,6 +47,8 @@ export class AppConfigProvider extends ChangeNotifier {
     try {
       const response = await this._api().get('/app-config');
       const body = response.data;
+      // A page in place of the answer (a proxy's, say) is a failure, not an answer without news.
+      if (!isRecord(body)) throw new ConfigTypeError('the answer is not a JSON object');
       if (isSuccessEnvelope(body)) {
         const data = body.data;
         if (!isRecord(data)) throw new ConfigTypeError('"data" is not a map');

@@ -1,5 +1,9 @@
-/** Tagged debug lines ("[API] POST: ..."), printed in every build. Never give it secrets. */
+/**
+ * Tagged debug lines ("[API] POST: ..."), printed only in development builds: they carry
+ * positions, addresses and paths that a release build keeps off the device's log. Never give it secrets.
+ */
 export function debugLog(message: string): void {
+  if (!import.meta.env.DEV) return;
   console.log(message);
 }
 

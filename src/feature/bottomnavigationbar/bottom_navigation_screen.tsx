@@ -9,6 +9,14 @@ import type { NavigationShell } from '#/core/routes/router_view';
 import { useWatch } from '#/core/utils/use_watch';
 import styles from './bottom_navigation_screen.module.css';
 import { CustomBottomNavBarItem } from './custom_bottom_nav_bar_item';
+// Bundled (small enough to be inlined), so the bar draws its icons offline too.
+import calendarIcon from './icons/calender.svg';
+import homeFillIcon from './icons/home_fill_icon.svg';
+import homeIcon from './icons/home_icon.svg';
+import profileFillIcon from './icons/profile_fill_icon.svg';
+import profileIcon from './icons/profile_unfill_icon.svg';
+import ridesFillIcon from './icons/rides_fill_icon.svg';
+import ridesIcon from './icons/rides_icon.svg';
 
 interface BarItem {
   index: number;
@@ -16,10 +24,10 @@ interface BarItem {
   selectedIcon: string;
 }
 
-const homeItem: BarItem = { index: 0, icon: 'assets/icon/home_icon.svg', selectedIcon: 'assets/icon/home_fill_icon.svg' };
-const ridesItem: BarItem = { index: 1, icon: 'assets/icon/rides_icon.svg', selectedIcon: 'assets/icon/rides_fill_icon.svg' };
-const scheduledItem: BarItem = { index: 2, icon: 'assets/icon/calender.svg', selectedIcon: 'assets/icon/calender.svg' };
-const profileItem: BarItem = { index: 3, icon: 'assets/icon/profile_unfill_icon.svg', selectedIcon: 'assets/icon/profile_fill_icon.svg' };
+const homeItem: BarItem = { index: 0, icon: homeIcon, selectedIcon: homeFillIcon };
+const ridesItem: BarItem = { index: 1, icon: ridesIcon, selectedIcon: ridesFillIcon };
+const scheduledItem: BarItem = { index: 2, icon: calendarIcon, selectedIcon: calendarIcon };
+const profileItem: BarItem = { index: 3, icon: profileIcon, selectedIcon: profileFillIcon };
 
 /** Spoken names of the icon-only items. */
 const itemLabels: readonly (() => string)[] = [() => AppString.home, () => AppString.history, () => tr('scheduledRides'), () => AppString.profile];

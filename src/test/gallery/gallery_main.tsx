@@ -14,6 +14,7 @@ import type { MapMarker, MapPolyline } from '#/core/common/widgets/map/map_types
 import { MapView } from '#/core/common/widgets/map/map_view';
 import { MarkerSet } from '#/core/common/widgets/map/marker_set';
 import { DashedVerticalLine } from '#/core/common/widgets/dashed_vertical_line';
+import notificationIcon from '#/core/common/widgets/icons/notification_icon.svg';
 import { MyLocationButton } from '#/core/common/widgets/my_location_button';
 import { OverlayController } from '#/core/common/widgets/overlay_controller';
 import { OverlayHost } from '#/core/common/widgets/overlay_host';
@@ -30,6 +31,7 @@ import { AppTheme, themeCssVariables } from '#/core/theme/app_theme';
 import { ScreenUtilInit } from '#/core/utils/screen_util_init';
 import { latLng } from '#/core/utils/lat_lng';
 import { TextController } from '#/core/utils/text_controller';
+import profileIcon from '#/feature/bottomnavigationbar/icons/profile_unfill_icon.svg';
 import styles from './gallery.module.css';
 
 const overlay = new OverlayController();
@@ -141,12 +143,13 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
       </Section>
       <Section name="fields">
         <CustomTextFormField controller={fields.plain} hintText="Your name" />
-        <CustomTextFormField controller={fields.search} prefixIconAsset="assets/icon/notification_icon.svg" hintText="Search" />
+        <CustomTextFormField controller={fields.search} prefixIconAsset={notificationIcon} hintText="Search" />
         <CustomTextFormField
           controller={fields.password}
+          hintText="Password"
           obscureText={hidden}
           forceLtr
-          prefixIcon={<img src="assets/icon/profile_unfill_icon.svg" alt="" width={20} height={20} />}
+          prefixIcon={<img src={profileIcon} alt="" width={20} height={20} />}
           suffixIcon={
             <button type="button" data-toggle-password onClick={() => { setHidden(!hidden); }}>
               {hidden ? 'show' : 'hide'}

@@ -77,14 +77,13 @@ async function start(): Promise<void> {
   home.cameraPosition = { target: ride.pickupLatLng, zoom: 14, tilt: 0, bearing: 0 };
   await home.initMarkersFromLatLng(ride.destLatLng, ride.pickupLatLng, true);
   await home.startDriverRefreshTimer(ride.pickupLatLng.latitude, ride.pickupLatLng.longitude);
-  await home._loadDriverCarIcon(ride.driver?.vehicle?.color ?? null);
-
   const realtime = serviceLocator.get(WebSocketService);
-  realtime.locationStream.listen((event) => {
+  realtime.locationStream.listen(() => {
     probe.locationEvents += 1;
-    home._handleDriverLocationUpdate(event);
   });
-  await realtime.subscribeToRide(ride.id);
+  // Followed as the booking screen follows a ride: the subscription, then the details, which bring the phase and the car.
+  await home.subscribeToRideUpdates(ride.id);
+  await home.fetchRideDetails(ride.id);
 
   const container = document.getElementById('root');
   if (!container) return;

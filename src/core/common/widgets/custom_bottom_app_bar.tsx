@@ -4,6 +4,7 @@ import { AppString } from '#/core/localization/app_string';
 import { useWatch } from '#/core/utils/use_watch';
 import styles from './custom_bottom_app_bar.module.css';
 import { CustomIconWidget } from './custom_icon_widget';
+import notificationIcon from './icons/notification_icon.svg';
 import { PersonPlaceholder } from './person_placeholder';
 import { useSizingInformation } from './responsive_builder';
 
@@ -40,7 +41,7 @@ export function CustomBottomAppBar() {
       <h1 className={styles.title}>Halvek</h1>
       <div className={styles.action}>
         <CustomIconWidget
-          iconPath="assets/icon/notification_icon.svg"
+          iconPath={notificationIcon}
           label={AppString.notification}
           onTap={() => {
             void goRoutePage.push('NotificationScreen');

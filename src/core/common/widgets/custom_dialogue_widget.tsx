@@ -3,7 +3,7 @@ import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import { CustomStyledRichText } from './custom_styled_rich_text';
 import styles from './custom_dialogue_widget.module.css';
-import { useModalClose } from './modal_scope';
+import { useModalClose, useModalTitleId } from './modal_scope';
 import { useSizingInformation } from './responsive_builder';
 
 interface CustomDialogueWidgetProps {
@@ -32,6 +32,7 @@ const byScreen = {
 export function CustomDialogueWidget({ title, description, imagePath, confirmText, onConfirm, cancelText, confirmColor = null, confirmTextColor = null, showCancelButton }: CustomDialogueWidgetProps) {
   const sizing = useSizingInformation();
   const close = useModalClose();
+  const titleId = useModalTitleId();
   const size = byScreen[sizing.deviceScreenType];
   return (
     <div
@@ -44,7 +45,7 @@ export function CustomDialogueWidget({ title, description, imagePath, confirmTex
         padding: `calc(${size.padding}px * var(--sr))`,
       }}
     >
-      <CustomStyledRichText text={title} highlightedWords={['LogOut', 'Delete']} isTablet={sizing.deviceScreenType === DeviceScreenType.tablet} textAlign="start" highlightColor={AppColors.danger} />
+      <CustomStyledRichText id={titleId} text={title} highlightedWords={['LogOut', 'Delete']} isTablet={sizing.deviceScreenType === DeviceScreenType.tablet} textAlign="start" highlightColor={AppColors.danger} />
       <p className={styles.description} style={{ fontSize: `calc(${size.description}px * var(--ssp))` }}>
         {description}
       </p>

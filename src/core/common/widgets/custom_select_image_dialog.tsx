@@ -3,9 +3,11 @@ import { tr } from '#/core/localization/app_localization';
 import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { CustomButton } from './custom_button';
 import styles from './custom_select_image_dialog.module.css';
-import { useModalClose } from './modal_scope';
+import { useModalClose, useModalTitleId } from './modal_scope';
 import { useSizingInformation } from './responsive_builder';
 import { SvgIcon } from './svg_icon';
+import cameraIcon from './icons/camera_icon.svg';
+import galleryIcon from './icons/gallery_icon.svg';
 
 interface CustomSelectImageDialogProps {
   /** Each action does the picking and closes the sheet itself. */
@@ -23,6 +25,7 @@ const byScreen = {
 export function CustomSelectImageDialog({ onCamera, onGallery }: CustomSelectImageDialogProps) {
   const sizing = useSizingInformation();
   const close = useModalClose();
+  const titleId = useModalTitleId();
   const size = byScreen[sizing.deviceScreenType];
   const tile = (iconPath: string, label: string, onTap: () => void) => (
     <button type="button" className={styles.tile} style={{ width: `calc(${size.tile}px * var(--sh))`, height: `calc(${size.tile}px * var(--sh))` }} onClick={onTap}>
@@ -32,15 +35,15 @@ export function CustomSelectImageDialog({ onCamera, onGallery }: CustomSelectIma
   );
   return (
     <div className={styles.card} style={{ width: size.width === null ? undefined : `calc(${size.width}px * var(--sw))`, padding: `calc(${size.padding}px * var(--sr))` }}>
-      <h2 className={styles.heading} style={{ fontSize: `calc(${size.heading}px * var(--ssp))` }}>
+      <h2 id={titleId} className={styles.heading} style={{ fontSize: `calc(${size.heading}px * var(--ssp))` }}>
         {tr('selectPhotoFrom')}
       </h2>
       <p className={styles.subheading} style={{ fontSize: `calc(${size.subheading}px * var(--ssp))` }}>
         {tr('chooseAnImage')}
       </p>
       <div className={styles.tiles}>
-        {tile('assets/icon/camera_icon.svg', AppString.camera, onCamera)}
-        {tile('assets/icon/gallery_icon.svg', AppString.gallery, onGallery)}
+        {tile(cameraIcon, AppString.camera, onCamera)}
+        {tile(galleryIcon, AppString.gallery, onGallery)}
       </div>
       <CustomButton
         text={tr('back')}

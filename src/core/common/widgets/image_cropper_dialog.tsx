@@ -3,6 +3,7 @@ import Cropper, { type Area } from 'react-easy-crop';
 import { tr } from '#/core/localization/app_localization';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import styles from './image_cropper_dialog.module.css';
+import { useModalTitleId } from './modal_scope';
 import type { OverlayController } from './overlay_controller';
 
 export interface AspectChoice {
@@ -65,6 +66,7 @@ export function ImageCropperDialog({ imageUrl, fileName, draw, onClose }: ImageC
   const [area, setArea] = useState<Area | null>(null);
   const [busy, setBusy] = useState(false);
   const aspect = aspectChoices[choice]?.ratio ?? ownRatio ?? 1;
+  const titleId = useModalTitleId();
 
   const confirm = (): void => {
     if (!area || busy) return;
@@ -96,6 +98,10 @@ export function ImageCropperDialog({ imageUrl, fileName, draw, onClose }: ImageC
           </svg>
         </button>
         <span className={styles.title}>{toolbarTitle}</span>
+        {/* The toolbar shows no title, so the dialog's name is read out only. */}
+        <span id={titleId} hidden>
+          {tr('chooseAnImage')}
+        </span>
         <button type="button" className={styles.iconButton} data-action="confirm" aria-label={tr('confirm')} disabled={!area || busy} onClick={confirm}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />

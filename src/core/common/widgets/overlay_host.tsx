@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useId, useMemo, useRef, type PointerEvent } from 'react';
 import type { NavigatorKey } from '#/core/routes/navigator_key';
 import { useWatch } from '#/core/utils/use_watch';
 import { ModalScopeContext } from './modal_scope';
@@ -44,9 +44,17 @@ export function OverlayHost({ controller, navigatorKey, addBackInterceptor }: Ov
 }
 
 function Modal({ modal, controller }: { modal: ModalEntry; controller: OverlayController }) {
-  const close = (result?: unknown): void => {
-    controller.closeModal(modal.id, result);
-  };
+  const titleId = useId();
+  const scope = useMemo(
+    () => ({
+      close: (result?: unknown): void => {
+        controller.closeModal(modal.id, result);
+      },
+      titleId,
+    }),
+    [controller, modal.id, titleId],
+  );
+  const { close } = scope;
   const surface = modal.kind === 'sheet' ? styles.sheet : modal.placement === 'fill' ? styles.fill : styles.dialog;
   return (
     <div
@@ -55,8 +63,9 @@ function Modal({ modal, controller }: { modal: ModalEntry; controller: OverlayCo
         if (event.target === event.currentTarget && modal.barrierDismissible) close();
       }}
     >
-      <div className={surface} role="dialog" aria-modal="true">
-        <ModalScopeContext.Provider value={close}>{modal.render(close)}</ModalScopeContext.Provider>
+      {/* Named by the content's own title, which carries the id from the scope. */}
+      <div className={surface} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+        <ModalScopeContext.Provider value={scope}>{modal.render(close)}</ModalScopeContext.Provider>
       </div>
     </div>
   );

@@ -3,9 +3,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { NavigatorKey } from '#/core/routes/navigator_key';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { CommonSnackBar } from './common_snack_bar';
+import { rideJson } from '#/test/ride_json';
+import { RideModel } from '#/feature/home/data/models/ride_model';
+import { ScheduledRideAcceptedSheet } from '#/feature/ride/presentation/view/scheduled_ride_accepted_sheet';
 import { CustomDialogueWidget } from './custom_dialogue_widget';
+import { CustomSelectImageDialog } from './custom_select_image_dialog';
+import { ImageCropperDialog } from './image_cropper_dialog';
 import { OverlayController } from './overlay_controller';
 import { OverlayHost } from './overlay_host';
+import failIcon from './icons/fail_icon.svg';
+import successfulIcon from './icons/successful_icon.svg';
 
 function mountHost(key: NavigatorKey<OverlayController> = new NavigatorKey('test')) {
   const controller = new OverlayController();
@@ -22,8 +29,8 @@ describe('CommonSnackBar', () => {
   });
 
   it.each([
-    ['successSnackBar', '#0CC25F', 'assets/icon/successful_icon.svg'],
-    ['failSnackBar', '#FDDDDD', 'assets/icon/fail_icon.svg'],
+    ['successSnackBar', '#0CC25F', successfulIcon],
+    ['failSnackBar', '#FDDDDD', failIcon],
   ] as const)('%s shows the message with its accent and icon on the root overlay', (kind, accent, icon) => {
     const controller = mountHost(rootNavigatorKey);
     act(() => {
@@ -65,5 +72,44 @@ describe('CustomDialogueWidget', () => {
       void show(controller, false, () => undefined);
     });
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('the name of a dialog or sheet', () => {
+  it.each([
+    {
+      // One word: jsdom lays out no spaces between the title's word spans.
+      what: 'the confirmation dialog, by its title',
+      name: 'Delete?',
+      show: (controller: OverlayController) =>
+        controller.showModal('dialog', () => <CustomDialogueWidget title="Delete?" description="Gone." imagePath="x.png" confirmText="Delete" cancelText="Back" showCancelButton onConfirm={() => undefined} />),
+    },
+    { what: 'the image-source sheet, by its heading', name: 'Select Photo From', show: (controller: OverlayController) => controller.showModal('sheet', () => <CustomSelectImageDialog onCamera={() => undefined} onGallery={() => undefined} />) },
+    {
+      what: 'the cropper, whose toolbar shows no title',
+      name: 'Choose an image',
+      show: (controller: OverlayController) => controller.showModal('dialog', (close) => <ImageCropperDialog imageUrl="blob:picture" fileName="me.jpg" draw={() => Promise.reject(new Error('not drawn'))} onClose={close} />),
+    },
+    {
+      what: 'the accepted scheduled ride, by its title',
+      name: 'Scheduled ride accepted',
+      show: (controller: OverlayController) => ScheduledRideAcceptedSheet.show(controller, RideModel.fromJson(rideJson({ status: 'accepted' }))),
+    },
+  ])('names $what', ({ name, show }) => {
+    const controller = mountHost();
+    act(() => {
+      void show(controller);
+    });
+    expect(screen.getByRole('dialog', { name }).getAttribute('aria-modal')).toBe('true');
+  });
+
+  it('gives two open modals titles of their own', () => {
+    const controller = mountHost();
+    act(() => {
+      void controller.showModal('sheet', () => <CustomSelectImageDialog onCamera={() => undefined} onGallery={() => undefined} />);
+      void controller.showModal('dialog', () => <CustomDialogueWidget title="Leave?" description="" imagePath="x.png" confirmText="Yes" cancelText="No" showCancelButton={false} onConfirm={() => undefined} />);
+    });
+    expect(new Set(screen.getAllByRole('dialog').map((dialog) => dialog.getAttribute('aria-labelledby'))).size).toBe(2);
+    expect(screen.getByRole('dialog', { name: 'Leave?' })).toBeTruthy();
   });
 });

@@ -56,6 +56,14 @@ describe('ApiServices', () => {
     }
   });
 
+  it('gives a GET to an absolute address the main client’s time-outs, so a hung server cannot hold it', async () => {
+    const quick = new ApiServices(new HttpClient({ baseUrl: `${sim.url}/api`, connectTimeoutMs: 200, receiveTimeoutMs: 200, interceptors: [] }));
+    await sim.control('/faults', { path: '/app-config', delayMs: 3000 });
+    const error = await quick.get(`${sim.url}/api/app-config`).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect((error as HttpClientError).kind).toBe('connectionTimeout');
+  });
+
   it('sends a DELETE with its query and no body', async () => {
     await api.delete('/devices/player-id', { query: { app: 'user', player_id: 'abc' } }).catch(() => undefined);
     const [sent] = await journal();

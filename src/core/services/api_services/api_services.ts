@@ -29,9 +29,15 @@ function cleanQuery(query: QueryMap): Record<string, QueryValue> {
 export class ApiServices {
   constructor(
     readonly httpClient: HttpClient,
-    /** A GET to an absolute address goes through a plain client: no base address, no app headers, no time-outs. */
+    /** A GET to an absolute address goes through a plain client: no base address and no app headers, but the same time-outs, so it cannot hang. */
     private readonly _plainClient: () => HttpClient = () =>
-      new HttpClient({ baseUrl: '', connectTimeoutMs: null, receiveTimeoutMs: null, interceptors: [], fetch: httpClient.options.fetch }),
+      new HttpClient({
+        baseUrl: '',
+        connectTimeoutMs: httpClient.options.connectTimeoutMs,
+        receiveTimeoutMs: httpClient.options.receiveTimeoutMs,
+        interceptors: [],
+        fetch: httpClient.options.fetch,
+      }),
   ) {}
 
   async get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {

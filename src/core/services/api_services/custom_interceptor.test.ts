@@ -115,6 +115,19 @@ describe('CustomInterceptor headers', () => {
     expect(sent?.headers.authorization).toBeUndefined();
   });
 
+  it.each([
+    { path: '/auth/login', public: true },
+    { path: '/pages', public: true },
+    { path: '/pages/privacy-policy', public: true },
+    { path: '/auth/refresh?x=1', public: true },
+    { path: '/pages-seen', public: false },
+    { path: '/user/pages', public: false },
+    { path: '/rides/7/auth/login', public: false },
+    { path: '/auth/login-history', public: false },
+  ])('counts $path as public: $public (whole path prefixes only)', ({ path, public: expected }) => {
+    expect(CustomInterceptor._isPublicEndpoint(path)).toBe(expected);
+  });
+
   it('reads the package version once, and uses "unknown" for good when it cannot be read', async () => {
     const reads = vi.fn(() => Promise.reject(new Error('no package')));
     packageInfo = reads;

@@ -1,15 +1,13 @@
 import { errorText } from '#/core/utils/error_text';
-import { AppEnv } from '#/core/constants/app_env';
-import { serviceLocator } from '#/core/di/service_locator';
 import { currentLanguageCode } from '#/core/localization/current_language_code';
 import { tr } from '#/core/localization/app_localization';
-import { getAppPackageInfo, type AppPackageInfo } from '#/core/platform/app_info';
+import type { AppPackageInfo } from '#/core/platform/app_info';
 import type { LeveledLogger } from '#/core/utils/app_logger';
 import { maskedJson } from '#/core/utils/mask_secrets';
-import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
-import { StorageService } from '#/core/services/storage_services/storage_service';
+import type { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import type { StorageService } from '#/core/services/storage_services/storage_service';
 import { ApiErrorMessages } from './api_error_messages';
-import { HttpClient, HttpClientError, SocketFailure, requestUrl, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
+import { HttpClientError, SocketFailure, requestUrl, type HttpClient, type HttpInterceptor, type HttpRequest, type HttpResponse } from './http_client';
 
 export interface InterceptorDependencies {
   storage(): StorageService;
@@ -20,28 +18,14 @@ export interface InterceptorDependencies {
   wait(ms: number): Promise<void>;
 }
 
-const sessionCheckTimeoutMs = 10_000;
 const sessionRetryDelayMs = 2_000;
-
-const defaultDependencies: InterceptorDependencies = {
-  // Looked up per request: the client is made before storage is registered.
-  storage: () => serviceLocator.get(StorageService),
-  sessionController: () => AuthSessionController.instance,
-  sessionCheckClient: () =>
-    new HttpClient({ baseUrl: AppEnv.apiBaseUrl, connectTimeoutMs: sessionCheckTimeoutMs, receiveTimeoutMs: sessionCheckTimeoutMs, interceptors: [] }),
-  packageInfo: getAppPackageInfo,
-  wait: (ms) =>
-    new Promise((resolve) => {
-      setTimeout(resolve, ms);
-    }),
-};
 
 /**
  * The shared client's one interceptor: the bearer token and app headers on each request,
  * masked logging, the rider's message on each failure, and the session check after a 401.
  */
 export class CustomInterceptor implements HttpInterceptor {
-  /** Paths sent without a token and exempt from the session check (a path containing one is public). */
+  /** Paths sent without a token and exempt from the session check, with everything under them. */
   static readonly publicEndpoints: readonly string[] = [
     '/auth/login',
     '/auth/register',
@@ -58,11 +42,13 @@ export class CustomInterceptor implements HttpInterceptor {
 
   constructor(
     readonly logger: LeveledLogger,
-    private readonly _deps: InterceptorDependencies = defaultDependencies,
+    private readonly _deps: InterceptorDependencies,
   ) {}
 
+  /** Matched as whole path prefixes: "/user/pages-seen" or "/x/auth/login" are not public. */
   static _isPublicEndpoint(path: string): boolean {
-    return CustomInterceptor.publicEndpoints.some((endpoint) => path.includes(endpoint));
+    const bare = path.split(/[?#]/, 1)[0] ?? path;
+    return CustomInterceptor.publicEndpoints.some((endpoint) => bare === endpoint || bare.startsWith(`${endpoint}/`));
   }
 
   async onRequest(request: HttpRequest): Promise<HttpRequest> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { CrashReportIntegration, CrashReportOptions } from './crash_report_service';
 
 const sentryInit = vi.fn();
 vi.mock('@sentry/react', () => ({
@@ -24,5 +25,15 @@ describe('startCrashReports', () => {
       expect.objectContaining({ dsn: 'https://0123456789abcdef0123456789abcdef@reports.example.test/9', environment: 'production', tracesSampleRate: 1.0 }),
     );
     expect(order).toEqual(['init', 'app']);
+  });
+
+  it('keeps the default integrations and adds tracing, but never sets up session replay or the feedback widget', async () => {
+    sentryInit.mockReset();
+    await startCrashReports('https://0123456789abcdef0123456789abcdef@reports.example.test/9', () => undefined);
+    const options = sentryInit.mock.lastCall?.[0] as CrashReportOptions | undefined;
+    const integrations = options?.integrations;
+    if (typeof integrations !== 'function') throw new Error('expected the integrations option to pick from the defaults');
+    const defaults: CrashReportIntegration[] = ['EventFilters', 'Replay', 'GlobalHandlers', 'ReplayCanvas', 'Feedback', 'LinkedErrors'].map((name) => ({ name }));
+    expect(integrations(defaults).map((integration) => integration.name)).toEqual(['EventFilters', 'GlobalHandlers', 'LinkedErrors', 'BrowserTracing']);
   });
 });

@@ -5,11 +5,11 @@ import { ApiServices } from '#/core/services/api_services/api_services';
 import { HttpClient } from '#/core/services/api_services/http_client';
 import { BackendGeocoder } from './geocoder';
 
-const sim = setUpSimulator();
+const sim = setUpSimulator({ signIn: true });
 let geocoder: BackendGeocoder;
 
-beforeEach(async () => {
-  const { token } = (await sim.control('/tokens')) as { token: string };
+beforeEach(() => {
+  const { token } = sim.rider;
   const api = new ApiServices(
     new HttpClient({
       baseUrl: `${sim.url}/api`,

@@ -200,6 +200,7 @@ describe('connect', () => {
 
   it('logs a client that cannot be made, and a later subscription reports the missing client', async () => {
     const service = new WebSocketService({
+      storage: () => new StorageServiceImpl(memoryStore(), memoryStore()),
       createClient: () => {
         throw new Error('no sockets here');
       },

@@ -1,10 +1,9 @@
 import type { ChannelAuthorizationCallback, ChannelAuthorizationHandler, Options as PusherOptions } from 'pusher-js';
 import { AppEnv } from '#/core/constants/app_env';
-import { serviceLocator } from '#/core/di/service_locator';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
 import { isJsonObject, type JsonObject } from '#/core/utils/json_readers';
-import { StorageService } from '#/core/services/storage_services/storage_service';
+import type { StorageService } from '#/core/services/storage_services/storage_service';
 import { DriverLocationEvent } from './driver_location_event';
 import { RideStatusEvent } from './ride_status_event';
 
@@ -47,7 +46,8 @@ export interface Subscription {
 
 export interface WebSocketServiceDependencies {
   createClient?: RealtimeClientFactory;
-  storage?: () => StorageService;
+  /** Late: the service may be made before storage is registered. */
+  storage: () => StorageService;
   fetch?: FetchFunction;
   /** The time that stamps a location without a readable "updated_at". */
   now?: () => Date;
@@ -122,13 +122,6 @@ async function defaultCreateClient(appKey: string, options: PusherOptions): Prom
 
 /** The one realtime connection to the ride server, following one ride's private channel at a time. */
 export class WebSocketService {
-  private static _instance: WebSocketService | undefined;
-
-  static get instance(): WebSocketService {
-    WebSocketService._instance ??= new WebSocketService();
-    return WebSocketService._instance;
-  }
-
   client: RealtimeClient | null = null;
   isConnected = false;
   rideChannel: RealtimeChannel | null = null;
@@ -151,10 +144,9 @@ export class WebSocketService {
   private readonly _fetch: FetchFunction;
   private readonly _now: () => Date;
 
-  constructor(dependencies: WebSocketServiceDependencies = {}) {
+  constructor(dependencies: WebSocketServiceDependencies) {
     this._createClient = dependencies.createClient ?? defaultCreateClient;
-    // Looked up when needed: the singleton may be made before storage is registered.
-    this._storage = dependencies.storage ?? (() => serviceLocator.get(StorageService));
+    this._storage = dependencies.storage;
     this._fetch = dependencies.fetch ?? ((input, init) => fetch(input, init));
     this._now = dependencies.now ?? (() => new Date());
   }

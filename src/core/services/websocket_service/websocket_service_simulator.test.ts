@@ -10,7 +10,7 @@ import type { DriverLocationEvent } from './driver_location_event';
 import type { RideStatusEvent } from './ride_status_event';
 import { WebSocketService } from './websocket_service';
 
-const sim = setUpSimulator();
+const sim = setUpSimulator({ signIn: true });
 const debugLines = captureDebugLines();
 
 interface SocketList {
@@ -75,7 +75,7 @@ describe('WebSocketService against the simulator, over pusher-js', () => {
         ['REVERB_APP_KEY', 'halvek-sim-key'],
       ]),
     );
-    const { token } = (await sim.control('/tokens', { riderId: 1 })) as { token: string };
+    const { token } = sim.rider;
     const storage = new StorageServiceImpl(memoryStore(), memoryStore());
     await storage.saveToken(token);
     service = new WebSocketService({ storage: () => storage });

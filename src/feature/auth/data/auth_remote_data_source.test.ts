@@ -114,6 +114,8 @@ describe('AuthRemoteDataSourceImpl refused requests', () => {
     ['an HTML body', { kind: 'badResponse', status: 502, body: '<html>Bad gateway</html>', message: 'The server is not answering right now' }, 'The server is not answering right now'],
     ['a JSON body without message', { kind: 'badResponse', status: 500, body: { error: 'x' }, message: 'Server error' }, 'Server error'],
     ['no answer and an empty message', { kind: 'connectionError', message: '' }, 'An error occurred'],
+    ['a blank message', { kind: 'badResponse', status: 401, body: { success: false, message: '  ' }, message: 'Unauthorized' }, 'Unauthorized'],
+    ['blank first errors and a blank message', { kind: 'badResponse', status: 422, body: { message: '', errors: { phone: [' '] } }, message: 'Invalid data' }, 'Invalid data'],
   ])('login turns %s into a failed answer', async (_case, scripted, message) => {
     api.answer('/auth/login', scripted);
     const answer = await dataSource.login('1', 'p');

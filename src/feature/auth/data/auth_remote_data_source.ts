@@ -104,12 +104,13 @@ export class AuthRemoteDataSourceImpl extends AuthRemoteDataSource {
     if (isJsonObject(data)) {
       const errors = data.errors;
       if (isJsonObject(errors)) {
-        const firsts = Object.values(errors).flatMap((value) => (Array.isArray(value) && value.length > 0 ? [textOf(value[0])] : []));
+        const firsts = Object.values(errors).flatMap((value) => (Array.isArray(value) && value.length > 0 ? [textOf(value[0])] : [])).filter((text) => text.trim() !== '');
         if (firsts.length > 0) return firsts.join('\n');
       }
-      if (!isAbsent(data.message)) return textOf(data.message);
+      // A blank message says nothing: the client's own text stands in, never an empty bar.
+      if (!isAbsent(data.message) && textOf(data.message).trim() !== '') return textOf(data.message);
     }
-    return error.message === '' ? 'An error occurred' : error.message;
+    return error.message.trim() === '' ? 'An error occurred' : error.message;
   }
 
   private _authError(error: HttpClientError): AuthResponseModel {

@@ -1,4 +1,4 @@
-import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
+import type { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
 import type { StorageService } from '#/core/services/storage_services/storage_service';
 import type { LeveledLogger } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
@@ -17,7 +17,7 @@ export class AuthRepository {
     readonly remoteDataSource: AuthRemoteDataSource,
     readonly storageService: StorageService,
     readonly logger: LeveledLogger,
-    private readonly _push: () => PushRegistration = () => OneSignalService.instance,
+    private readonly _push: () => PushRegistration,
   ) {}
 
   async login(phone: string, password: string): Promise<AuthResponseModel> {
@@ -91,8 +91,9 @@ export class AuthRepository {
       else this.logger.warning(`🔐 validateSession: Unexpected error, falling back to local auth - ${errorText(error)}`);
       return true;
     }
-    if (answer.status !== null && answer.status >= 500) {
-      this.logger.warning(`🔐 validateSession: Server error ${answer.status}, falling back to local auth - ${answer.message ?? 'null'}`);
+    // Only the server refusing this rider ends the session: a rate limit, a proxy's wrong route or a broken page must not sign everyone out.
+    if (answer.status !== 401 && answer.status !== 403) {
+      this.logger.warning(`🔐 validateSession: No usable profile (${answer.status ?? 'no status'}), falling back to local auth - ${answer.message ?? 'null'}`);
       return true;
     }
     this.logger.warning(`🔐 validateSession: Session invalid - ${answer.message ?? 'null'}`);

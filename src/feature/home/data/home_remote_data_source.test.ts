@@ -6,7 +6,8 @@ import { HttpClient } from '#/core/services/api_services/http_client';
 import { latLng } from '#/core/utils/lat_lng';
 import { captureDebugLines } from '#/test/debug_lines';
 import { setUpSimulator } from '#/test/simulator_harness';
-import { HomeRemoteDataSourceImpl, type BookRideRequest } from './home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
+import { HomeRemoteDataSourceImpl } from './home_remote_data_source';
 
 const sim = setUpSimulator();
 const debugLines = captureDebugLines();

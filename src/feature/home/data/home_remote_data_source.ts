@@ -7,20 +7,7 @@ import { isRecord } from '#/core/network/api_envelope';
 import type { LatLng } from '#/core/utils/lat_lng';
 import { doubleText, pointText } from '#/core/utils/number_text';
 import type { DevicePosition } from '#/core/utils/device_position';
-
-export interface BookRideRequest {
-  readonly pickupLat: number;
-  readonly pickupLng: number;
-  readonly pickupAddress: string;
-  readonly destLat: number;
-  readonly destLng: number;
-  readonly destAddress: string;
-  readonly vehicleTypeId: number;
-  readonly paymentMethod: string;
-  readonly scheduledAt: Date | null;
-  readonly promoCode: string | null;
-  readonly notes: string;
-}
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
 
 /** Reads the picture a chat message carries; the web has no file paths, so the caller hands the file over. */
 export interface ChatImage {

@@ -6,7 +6,8 @@ import { HttpClientError, type HttpResponse } from '#/core/services/api_services
 import type { DevicePosition } from '#/core/utils/device_position';
 import type { LatLng } from '#/core/utils/lat_lng';
 import { HomeRepository } from '#/feature/home/domain/home_repository';
-import type { BookRideRequest, HomeRemoteDataSource } from './home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
+import type { HomeRemoteDataSource } from './home_remote_data_source';
 
 export class HomeRepositoryImpl extends HomeRepository {
   constructor(

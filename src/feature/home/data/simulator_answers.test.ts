@@ -5,18 +5,19 @@ import { HttpClient, type HttpInterceptor } from '#/core/services/api_services/h
 import { isJsonObject, readList } from '#/core/utils/json_readers';
 import { latLng } from '#/core/utils/lat_lng';
 import { setUpSimulator } from '#/test/simulator_harness';
-import { HomeRemoteDataSourceImpl, type BookRideRequest } from './home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
+import { HomeRemoteDataSourceImpl } from './home_remote_data_source';
 import { NearbyDriverModel } from './models/nearby_driver_model';
 import { PaymentMethod } from './models/payment_method';
 import { RideModel } from './models/ride_model';
 import { VehicleTypeModel } from './models/vehicle_type_model';
 
 // Every answer of the backend stand-in must read into the records the app uses.
-const sim = setUpSimulator();
+const sim = setUpSimulator({ signIn: true });
 let dataSource: HomeRemoteDataSourceImpl;
 
-beforeEach(async () => {
-  const { token } = (await sim.control('/tokens')) as { token: string };
+beforeEach(() => {
+  const { token } = sim.rider;
   const bearer: HttpInterceptor = {
     onRequest: (request) => Promise.resolve({ ...request, headers: { ...request.headers, Authorization: `Bearer ${token}` } }),
     onResponse: (response) => Promise.resolve(response),

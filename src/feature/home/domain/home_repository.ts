@@ -2,7 +2,7 @@ import type { Result } from '#/core/error/result';
 import type { HttpResponse } from '#/core/services/api_services/http_client';
 import type { DevicePosition } from '#/core/utils/device_position';
 import type { LatLng } from '#/core/utils/lat_lng';
-import type { BookRideRequest } from '#/feature/home/data/home_remote_data_source';
+import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
 
 /** Ride requests as result values: the whole answer, or a failure; it never raises. */
 export abstract class HomeRepository {

@@ -195,6 +195,34 @@ describe('MapScene gliding markers', () => {
   });
 });
 
+describe('MapScene single markers', () => {
+  it('changes, adds and removes one marker of a group without touching the others', () => {
+    const map = new FakeMapAdapter();
+    const scene = new MapScene(map, new FakeClock());
+    scene.setMarkers('cars', [a, b], true);
+    map.take();
+    scene.setMarker('cars', 'a', { ...a, position: latLng(32, 36) }, false);
+    scene.setMarker('cars', 'c', marker('c'), false);
+    scene.setMarker('cars', 'b', null, false);
+    scene.setMarker('cars', 'gone', null, false);
+    expect(map.take()).toEqual(['move cars/a 32,36 0', 'create cars/c', 'remove cars/b']);
+  });
+
+  it('places a marker its owner animates exactly where it is told, ending a glide under way', () => {
+    const map = new FakeMapAdapter();
+    const clock = new FakeClock();
+    const scene = new MapScene(map, clock);
+    scene.setMarkers('cars', [a], true);
+    clock.time = 500;
+    scene.setMarker('cars', 'a', { ...a, position: latLng(32, 36) }, true);
+    expect(scene.isAnimating).toBe(true);
+    scene.setMarker('cars', 'a', { ...a, position: latLng(32.5, 36.5) }, false);
+    expect(scene.drawnPose('cars', 'a')?.position).toEqual(latLng(32.5, 36.5));
+    clock.frame(16);
+    expect(scene.drawnPose('cars', 'a')?.position).toEqual(latLng(32.5, 36.5));
+  });
+});
+
 describe('MapScene polylines, diffed by id', () => {
   const route = line('route_0');
   const other = line('other', { color: '#FFFFFF' });

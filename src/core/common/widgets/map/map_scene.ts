@@ -1,21 +1,7 @@
+import { browserClock, type FrameClock } from '#/core/utils/frame_clock';
 import type { MapAdapter } from './map_adapter';
 import type { InfoWindow, MapMarker, MapPolyline, MarkerIcon } from './map_types';
 import { poseAt, samePose, tweenDuration, tweenFraction, type MarkerPose, type MarkerTween } from './marker_tween';
-
-/** Time and display frames, injectable so tests step them by hand. */
-export interface FrameClock {
-  now(): number;
-  requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
-}
-
-export const browserClock: FrameClock = {
-  now: () => performance.now(),
-  requestFrame: (callback) => requestAnimationFrame(callback),
-  cancelFrame: (handle) => {
-    cancelAnimationFrame(handle);
-  },
-};
 
 interface ShownMarker {
   marker: MapMarker;
@@ -97,38 +83,51 @@ export class MapScene {
     const next = new Map(markers.map((marker) => [marker.id, marker]));
     const shown = this._groups.get(group) ?? new Map<string, ShownMarker>();
     this._groups.set(group, shown);
-
     for (const id of [...shown.keys()]) {
-      if (next.has(id)) continue;
-      shown.delete(id);
-      this._adapter.removeMarker(markerKey(group, id));
+      if (!next.has(id)) this._remove(group, shown, id);
     }
-
-    for (const marker of next.values()) {
-      const key = markerKey(group, marker.id);
-      const current = shown.get(marker.id);
-      if (current === undefined) {
-        this._adapter.createMarker(key, marker);
-        shown.set(marker.id, { marker, drawn: poseOf(marker), tween: null, changedAt: now });
-        continue;
-      }
-      if (current.marker === marker) continue;
-      if (!sameAppearance(current.marker, marker)) this._adapter.updateMarker(key, marker);
-      current.marker = marker;
-      const target = poseOf(marker);
-      if (samePose(target, current.tween?.to ?? current.drawn)) continue;
-      const durationMs = smooth ? tweenDuration(now - current.changedAt) : 0;
-      current.changedAt = now;
-      if (durationMs <= 0) {
-        current.tween = null;
-        current.drawn = target;
-        this._adapter.moveMarker(key, target.position, target.rotation);
-      } else {
-        current.tween = { from: current.drawn, to: target, startMs: now, durationMs };
-        this._scheduleFrame();
-      }
-    }
+    for (const marker of next.values()) this._show(group, shown, marker, smooth, now);
     if (shown.size === 0) this._groups.delete(group);
+  }
+
+  /** Changes one marker of the group (none removes it) and touches no other. */
+  setMarker(group: string, id: string, marker: MapMarker | null, smooth: boolean): void {
+    if (this._disposed) return;
+    const shown = this._groups.get(group) ?? new Map<string, ShownMarker>();
+    this._groups.set(group, shown);
+    if (marker === null) this._remove(group, shown, id);
+    else this._show(group, shown, marker, smooth, this._clock.now());
+    if (shown.size === 0) this._groups.delete(group);
+  }
+
+  private _remove(group: string, shown: Map<string, ShownMarker>, id: string): void {
+    if (!shown.delete(id)) return;
+    this._adapter.removeMarker(markerKey(group, id));
+  }
+
+  private _show(group: string, shown: Map<string, ShownMarker>, marker: MapMarker, smooth: boolean, now: number): void {
+    const key = markerKey(group, marker.id);
+    const current = shown.get(marker.id);
+    if (current === undefined) {
+      this._adapter.createMarker(key, marker);
+      shown.set(marker.id, { marker, drawn: poseOf(marker), tween: null, changedAt: now });
+      return;
+    }
+    if (current.marker === marker) return;
+    if (!sameAppearance(current.marker, marker)) this._adapter.updateMarker(key, marker);
+    current.marker = marker;
+    const target = poseOf(marker);
+    if (samePose(target, current.tween?.to ?? current.drawn)) return;
+    const durationMs = smooth ? tweenDuration(now - current.changedAt) : 0;
+    current.changedAt = now;
+    if (durationMs <= 0) {
+      current.tween = null;
+      current.drawn = target;
+      this._adapter.moveMarker(key, target.position, target.rotation);
+    } else {
+      current.tween = { from: current.drawn, to: target, startMs: now, durationMs };
+      this._scheduleFrame();
+    }
   }
 
   setPolylines(lines: readonly MapPolyline[]): void {

@@ -57,8 +57,17 @@ export interface MapPolyline {
   readonly geodesic?: boolean;
 }
 
+/**
+ * What a marker source's last notification changed: one marker by id (gliding to its pose, or
+ * placed where it is told when its owner animates it itself), or any number of them.
+ */
+export type MarkerChange = { readonly kind: 'one'; readonly id: string; readonly glide: boolean } | { readonly kind: 'many' };
+
 /** Markers that change often (moving cars): the map view follows them itself, without re-rendering the screen. */
 export interface MarkerSource {
   readonly markers: readonly MapMarker[];
+  /** Lets the map touch only the marker that changed; without it, every change redraws the whole source. */
+  readonly lastChange?: MarkerChange;
+  get?(id: string): MapMarker | undefined;
   subscribe(listener: () => void): () => void;
 }

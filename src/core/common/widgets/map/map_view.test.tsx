@@ -205,3 +205,23 @@ describe('MapView', () => {
     expect(onMapCreated).not.toHaveBeenCalled();
   });
 });
+
+describe('MapView following a car moved frame by frame', () => {
+  beforeEach(() => {
+    maps.created.length = 0;
+    maps.failWith = null;
+  });
+
+  it('touches only the moved car, placed exactly, leaving the other cars of its source alone', async () => {
+    const cars = new MarkerSet();
+    for (let id = 1; id <= 5; id += 1) cars.put(car(`driver_${id}`, 31.9 + id / 100));
+    renderMap({ markerSources: [cars] });
+    const map = await readyMap();
+    map.take();
+    act(() => {
+      cars.put(car('active_driver', 31.95), { glide: false });
+      cars.put(car('active_driver', 31.951), { glide: false });
+    });
+    expect(map.take().map((call) => call.replace(/ source-\d+\//, ' '))).toEqual(['create active_driver', 'move active_driver 31.951,35.91 0']);
+  });
+});

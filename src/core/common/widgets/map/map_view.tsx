@@ -201,10 +201,14 @@ export function MapView({
     }
     for (const source of wanted) {
       if (current.has(source)) continue;
+      const group = groupOf(source);
       const apply = (): void => {
-        live.scene.setMarkers(groupOf(source), source.markers, true);
+        const change = source.lastChange;
+        // A single moved car touches only its own marker, not the whole set.
+        if (change?.kind === 'one' && source.get) live.scene.setMarker(group, change.id, source.get(change.id) ?? null, change.glide);
+        else live.scene.setMarkers(group, source.markers, true);
       };
-      apply();
+      live.scene.setMarkers(group, source.markers, true);
       current.set(source, source.subscribe(apply));
     }
   }, [live, markerSources]);

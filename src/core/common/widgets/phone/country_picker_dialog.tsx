@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import type { AppLocale } from '#/core/localization/app_locales';
 import { useLocalization } from '#/core/localization/localization_root';
+import { useModalTitleId } from '#/core/common/widgets/modal_scope';
 import type { Country } from './country';
 import { countries } from './country_table';
 import styles from './country_picker_dialog.module.css';
@@ -35,6 +36,7 @@ function matches(country: Country, query: string, locale: AppLocale): boolean {
 export function CountryPickerDialog({ onSelect }: { onSelect: (country: Country) => void }) {
   const { locale } = useLocalization();
   const [query, setQuery] = useState('');
+  const titleId = useModalTitleId();
   const shown = useMemo(() => {
     const folded = foldForSearch(query).replace(/\s+/g, ' ');
     return folded === '' ? countries : countries.filter((country) => matches(country, folded, locale));
@@ -42,6 +44,10 @@ export function CountryPickerDialog({ onSelect }: { onSelect: (country: Country)
 
   return (
     <div className={styles.dialog}>
+      {/* The list shows no title; its name is the search hint, read out only. */}
+      <span id={titleId} hidden>
+        {searchHint}
+      </span>
       <label className={styles.search}>
         <input
           className={styles.searchInput}

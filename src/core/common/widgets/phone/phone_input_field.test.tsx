@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '#/core/localization/app_locales';
@@ -136,6 +136,16 @@ describe('PhoneInputField', () => {
     expect(prefix.textContent).toContain('+962');
     expect(onCountryChanged).toHaveBeenCalledExactlyOnceWith(jordan);
     expect(controller.text).toBe('791234567');
+  });
+
+  it('opens the picker as a dialog named by its search hint in both languages', async () => {
+    for (const locale of ['en', 'ar'] as const) {
+      const { prefix } = await renderField({}, locale);
+      fireEvent.click(prefix);
+      // The picker's code is fetched with its first opening.
+      expect(await screen.findByRole('dialog', { name: 'Search country' })).toBeTruthy();
+      cleanup();
+    }
   });
 
   it('keeps the country and reports nothing when the picker is dismissed', async () => {

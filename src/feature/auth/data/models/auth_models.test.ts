@@ -59,7 +59,6 @@ describe('AuthResponseModel.fromJson', () => {
 
   it.each<[string, unknown, string]>([
     ['a text body', '<html>', 'auth_response'],
-    ['a list as data', { data: [] }, 'data'],
     ['a numeric token', { data: { token: 12 } }, 'token'],
     ['a numeric access_token', { access_token: 12 }, 'access_token'],
     ['a text "success"', { success: 'true' }, 'success'],
@@ -69,6 +68,18 @@ describe('AuthResponseModel.fromJson', () => {
   ])('refuses %s', (_case, json, key) => {
     expect(failingKey(() => AuthResponseModel.fromJson(json))).toBe(key);
   });
+
+  it.each<[string, unknown]>([
+    ['a list', { success: false, message: 'Account locked', data: [] }],
+    ['a text', { success: false, message: 'Account locked', data: 'locked' }],
+  ])('reads %s as data as no data, so the server’s message still shows', (_case, json) => {
+    expect(AuthResponseModel.fromJson(json)).toMatchObject({ success: false, message: 'Account locked', token: null, user: null });
+  });
+
+  it.each([' ', '', '\n'])('takes a blank message (%j) as none', (message) => {
+    expect(AuthResponseModel.fromJson({ success: false, message }).message).toBeNull();
+    expect(AuthResponseModel.fromUserProfile({ success: false, message }).message).toBe('Failed to get user profile');
+  });
 });
 
 describe('AuthResponseModel.fromUserProfile and error', () => {
@@ -77,6 +88,7 @@ describe('AuthResponseModel.fromUserProfile and error', () => {
     ['success false with data and a message', { success: false, message: 'Suspended', data: rider }, { success: false, message: 'Suspended', user: null }],
     ['data without "success"', { data: rider }, { success: true, message: null, token: null, refreshToken: null }],
     ['data with a message', { success: true, message: 'OK', data: rider }, { success: true, message: 'OK' }],
+    ['a text as data', { data: 'rider' }, { success: false, message: 'Failed to get user profile', user: null }],
   ])('reads %s', (_case, json, expected) => {
     expect(AuthResponseModel.fromUserProfile(json)).toMatchObject(expected);
   });
@@ -87,7 +99,6 @@ describe('AuthResponseModel.fromUserProfile and error', () => {
 
   it.each<[string, unknown, string]>([
     ['a text body', 'oops', 'profile'],
-    ['a text data', { data: 'rider' }, 'data'],
     ['a text "success"', { success: 'yes', data: rider }, 'success'],
     ['a rider with a text id', { data: { ...rider, id: '7' } }, 'id'],
   ])('refuses %s', (_case, json, key) => {

@@ -1,10 +1,16 @@
-import { isAbsent, readOptionalBool, readOptionalText, requireObject, type JsonObject } from '#/core/utils/json_readers';
+import { isAbsent, isJsonObject, readOptionalBool, readOptionalText, requireObject, type JsonObject } from '#/core/utils/json_readers';
 import { UserModel } from './user_model';
 
-/** "data" may be missing; when present it must be an object. */
+/** "data" that is missing or not an object reads as none, so the answer's message still reaches the rider. */
 function optionalObject(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
-  return isAbsent(value) ? null : requireObject(value, key);
+  return isJsonObject(value) ? value : null;
+}
+
+/** The server's text; a blank one counts as none, so the caller's own text is shown instead. */
+function messageOf(json: JsonObject): string | null {
+  const message = readOptionalText(json, 'message');
+  return message === null || message.trim() === '' ? null : message;
 }
 
 /** The answer to a sign-in request (login, registration, code check) or to the profile check. */
@@ -39,7 +45,7 @@ export class AuthResponseModel {
       token,
       refreshToken,
       isAbsent(userJson) ? null : UserModel.fromJson(userJson),
-      readOptionalText(json, 'message'),
+      messageOf(json),
       readOptionalBool(json, 'success') ?? true,
       data === null ? null : readOptionalBool(data, 'require_otp'),
       null,
@@ -51,7 +57,7 @@ export class AuthResponseModel {
     const json = requireObject(value, 'profile');
     const data = optionalObject(json, 'data');
     const flag = readOptionalBool(json, 'success');
-    const message = readOptionalText(json, 'message');
+    const message = messageOf(json);
     if ((flag !== null && !flag) || data === null) {
       return new AuthResponseModel(null, null, null, message ?? 'Failed to get user profile', false, null, null);
     }

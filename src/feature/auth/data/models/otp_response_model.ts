@@ -12,7 +12,9 @@ export class OtpResponseModel {
   /** An answer without "success" counts as accepted: the backend omits it on plain 2xx answers. */
   static fromJson(value: unknown): OtpResponseModel {
     const json = requireObject(value, 'otp_response');
-    return new OtpResponseModel(readOptionalText(json, 'message'), readOptionalBool(json, 'success') ?? true);
+    const message = readOptionalText(json, 'message');
+    // A blank text says nothing: the caller's own text is shown instead.
+    return new OtpResponseModel(message === null || message.trim() === '' ? null : message, readOptionalBool(json, 'success') ?? true);
   }
 
   static error(message: string): OtpResponseModel {

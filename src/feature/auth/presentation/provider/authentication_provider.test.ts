@@ -97,7 +97,7 @@ beforeEach(() => {
   source = new ScriptedSource();
   secure = new MemoryStore();
   preferences = new MemoryStore();
-  provider = new AuthenticationProvider();
+  provider = new AuthenticationProvider(SessionEndedSignal.instance);
   provider.authRepository = new AuthRepository(source, new StorageServiceImpl(secure, preferences), new LeveledLogger(false), () => ({
     registerPlayerIdWithBackend: () => Promise.resolve(),
     removePlayerId: () => Promise.resolve(),
@@ -122,7 +122,7 @@ afterEach(() => {
 
 describe('AuthenticationProvider start and phone number', () => {
   it('starts with its fields in order and no repository', () => {
-    const fresh = new AuthenticationProvider();
+    const fresh = new AuthenticationProvider(SessionEndedSignal.instance);
     const fields = Object.keys(fresh).filter((key) => !key.startsWith('_') && key !== 'subscribe');
     expect(fields.slice(0, 11)).toEqual([
       'authRepository',
@@ -160,6 +160,9 @@ describe('AuthenticationProvider start and phone number', () => {
     ['962', ' 790000001 ', '962790000001'],
     ['', '0790000001', '0790000001'],
     ['1', '', '1'],
+    // As an Arabic keyboard types it, in Arabic-Indic or Persian digits.
+    ['962', '٧٩٠٠٠٠٠٠١', '962790000001'],
+    ['962', '۷۹۰۰۰۰۰۰۱', '962790000001'],
   ])('joins dial code %j and number %j', (dialCode, number, expected) => {
     provider.countryDialCode = dialCode;
     provider.phoneController.text = number;
@@ -318,6 +321,10 @@ describe('AuthenticationProvider sign-in', () => {
     provider.pendingPhone = '962790000002';
     expect(await provider.verifyOtp()).toBe(true);
     expect(source.calls).toEqual(['verifyOtp 962790000002 "4321"']);
+    provider.pendingPhone = '962790000002';
+    provider.otpController.text = '٤٣٢١';
+    await provider.verifyOtp();
+    expect(source.calls.at(-1)).toBe('verifyOtp 962790000002 "4321"');
     expect(provider).toMatchObject({ isAuthenticated: true, pendingPhone: null });
   });
 

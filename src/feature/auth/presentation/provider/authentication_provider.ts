@@ -1,7 +1,8 @@
 import { AppString } from '#/core/localization/app_string';
-import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
+import type { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import { FocusNode } from '#/core/utils/focus_node';
+import { latinDigits } from '#/core/utils/latin_digits';
 import { TextController } from '#/core/utils/text_controller';
 import type { AuthRepository } from '#/feature/auth/data/auth_repository';
 import type { AuthResponseModel } from '#/feature/auth/data/models/auth_response_model';
@@ -24,6 +25,12 @@ const countdownStartSeconds = 60;
  */
 export class AuthenticationProvider extends ChangeNotifier {
   authRepository: AuthRepository | null = null;
+
+  /** `sessionEnded` hears of every end of a session, so the other holders can drop the rider's data. */
+  constructor(private readonly _sessionEnded: Pick<SessionEndedSignal, 'notifySessionEnded'>) {
+    super();
+  }
+
   currentPage = 0;
   agreedToTerms = false;
   authState: AuthState = 'initial';
@@ -66,9 +73,9 @@ export class AuthenticationProvider extends ChangeNotifier {
 
   private _introSlidesLoading: Promise<void> | null = null;
 
-  /** The international number the backend expects: dial code and number, no "+" and no separator. */
+  /** The international number the backend expects: dial code and number in the digits 0-9, no "+" and no separator. */
   get fullPhoneNumber(): string {
-    return this.countryDialCode + this.phoneController.text.trim();
+    return this.countryDialCode + latinDigits(this.phoneController.text.trim());
   }
 
   login(): Promise<boolean> {
@@ -112,7 +119,7 @@ export class AuthenticationProvider extends ChangeNotifier {
       this._fail('No phone pending verification');
       return Promise.resolve(false);
     }
-    const otp = this.otpController.text.trim();
+    const otp = latinDigits(this.otpController.text.trim());
     return this._request(
       'OTP verification failed',
       (repository) => repository.verifyOtp(phone, otp),
@@ -141,7 +148,7 @@ export class AuthenticationProvider extends ChangeNotifier {
   forgotPassword(identifier: string): Promise<boolean> {
     return this._request(
       'Failed to send reset code',
-      (repository) => repository.forgotPassword(identifier),
+      (repository) => repository.forgotPassword(latinDigits(identifier)),
       () => {
         this.startCountdown();
         return null;
@@ -152,7 +159,7 @@ export class AuthenticationProvider extends ChangeNotifier {
   resetPassword(identifier: string, otp: string, password: string): Promise<boolean> {
     return this._request(
       'Password reset failed',
-      (repository) => repository.resetPassword(identifier, otp, password),
+      (repository) => repository.resetPassword(latinDigits(identifier), latinDigits(otp), password),
       () => null,
     );
   }
@@ -219,7 +226,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.loginPasswordController.clear();
     this.signUpPasswordController.clear();
     this.notifyListeners();
-    SessionEndedSignal.instance.notifySessionEnded();
+    this._sessionEnded.notifySessionEnded();
   }
 
   /** Counts down to when another code may be sent; every tick notifies. */
@@ -356,7 +363,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     ]) {
       controller.clear();
     }
-    SessionEndedSignal.instance.notifySessionEnded();
+    this._sessionEnded.notifySessionEnded();
     this._enterSuccess();
   }
 

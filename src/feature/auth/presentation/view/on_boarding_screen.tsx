@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { CustomRRectIconWidget } from '#/core/common/widgets/custom_rrect_icon_widget';
 import { useStateHolders } from '#/core/di/state_holders';
 import { AppString } from '#/core/localization/app_string';
@@ -6,7 +6,7 @@ import { useLocalization } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { useWatch } from '#/core/utils/use_watch';
 import { OnBoardingWidget } from '#/feature/auth/presentation/widgets/on_boarding_widget';
-import { easeInOut, pageForScroll, scrollForPage } from '#/feature/auth/presentation/widgets/page_scroll';
+import { easeInOut, pageForKey, pageForScroll, scrollForPage } from '#/feature/auth/presentation/widgets/page_scroll';
 import styles from './on_boarding_screen.module.css';
 
 const pageAnimationMs = 300;
@@ -58,6 +58,15 @@ export function OnBoardingScreen() {
     animation.current = requestAnimationFrame(step);
   };
 
+  // The pager takes focus like any control, and its arrow keys turn the pages as a swipe does.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>): void => {
+    if (event.target !== event.currentTarget) return;
+    const page = pageForKey(event.key, currentPage, slides.length, isRightToLeft);
+    if (page === null) return;
+    event.preventDefault();
+    animateToPage(page);
+  };
+
   const onArrow = (): void => {
     if (isLast) goRoutePage.go('WelcomeScreen');
     else animateToPage(currentPage + 1);
@@ -65,7 +74,7 @@ export function OnBoardingScreen() {
 
   return (
     <main className={`scaffold ${styles.screen}`} data-screen="OnBoardingScreen">
-      <div ref={pageController} className={styles.pager} onScroll={onScroll} data-pager="true">
+      <div ref={pageController} className={styles.pager} tabIndex={0} onScroll={onScroll} onKeyDown={onKeyDown} data-pager="true">
         {slides.map((slide, index) => (
           <section key={index} className={styles.page} aria-hidden={index !== currentPage}>
             <OnBoardingWidget index={index} imageUrl={slide.resolvedImageUrl} title={slide.title} description={slide.description} />
@@ -86,7 +95,7 @@ export function OnBoardingScreen() {
           </button>
         )}
         <div data-next-slide="true">
-          <CustomRRectIconWidget iconPath="assets/icon/arrow_forward_icon.svg" matchTextDirection onTap={onArrow} />
+          <CustomRRectIconWidget iconPath="assets/icon/arrow_forward_icon.svg" matchTextDirection label={AppString.continues} onTap={onArrow} />
         </div>
       </div>
     </main>

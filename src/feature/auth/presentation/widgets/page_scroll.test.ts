@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { easeInOut, pageForScroll, scrollForPage } from './page_scroll';
+import { easeInOut, pageForKey, pageForScroll, scrollForPage } from './page_scroll';
 
 describe('pageForScroll', () => {
   it.each([
@@ -33,5 +33,24 @@ describe('easeInOut and scrollForPage', () => {
   it('runs negative in right-to-left layouts', () => {
     expect(scrollForPage(2, 430, false)).toBe(860);
     expect(scrollForPage(2, 430, true)).toBe(-860);
+  });
+});
+
+describe('pageForKey', () => {
+  it.each([
+    { key: 'ArrowRight', page: 0, rtl: false, to: 1 },
+    { key: 'ArrowLeft', page: 1, rtl: false, to: 0 },
+    { key: 'ArrowLeft', page: 0, rtl: true, to: 1, note: 'forward points left in Arabic' },
+    { key: 'ArrowRight', page: 1, rtl: true, to: 0 },
+    { key: 'ArrowRight', page: 2, rtl: false, to: null, note: 'no page after the last' },
+    { key: 'ArrowLeft', page: 0, rtl: false, to: null, note: 'no page before the first' },
+    { key: 'ArrowRight', page: 0, rtl: true, to: null },
+    { key: 'End', page: 0, rtl: false, to: 2 },
+    { key: 'Home', page: 2, rtl: true, to: 0 },
+    { key: 'Home', page: 0, rtl: false, to: null },
+    { key: 'ArrowDown', page: 0, rtl: false, to: null, note: 'other keys leave the pager alone' },
+    { key: 'Enter', page: 1, rtl: false, to: null },
+  ])('$key on page $page (right to left: $rtl) leads to $to', ({ key, page, rtl, to }) => {
+    expect(pageForKey(key, page, 3, rtl)).toBe(to);
   });
 });

@@ -16,3 +16,15 @@ export function easeInOut(t: number): number {
 export function scrollForPage(page: number, pageWidth: number, rightToLeft: boolean): number {
   return (rightToLeft ? -1 : 1) * page * pageWidth;
 }
+
+/**
+ * The page an arrow key leads to, or null when the key does not page (or the pager is at that end).
+ * The arrow that points along the reading direction goes forward: right in English, left in Arabic.
+ */
+export function pageForKey(key: string, currentPage: number, pageCount: number, rightToLeft: boolean): number | null {
+  const forward = rightToLeft ? 'ArrowLeft' : 'ArrowRight';
+  const backward = rightToLeft ? 'ArrowRight' : 'ArrowLeft';
+  const target = key === forward ? currentPage + 1 : key === backward ? currentPage - 1 : key === 'Home' ? 0 : key === 'End' ? pageCount - 1 : null;
+  if (target === null || target < 0 || target >= pageCount || target === currentPage) return null;
+  return target;
+}

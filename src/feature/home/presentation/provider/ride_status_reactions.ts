@@ -97,3 +97,25 @@ export function rideStatusReaction(source: StatusSource, status: string, schedul
   if (status === 'pending' || (source === 'push' && status === 'searching')) return pendingReaction(source, scheduledAhead);
   return Object.hasOwn(tables[source], status) ? (tables[source][status] ?? { kind: 'none' }) : { kind: 'none' };
 }
+
+/** How far a ride has come, in the order a ride moves: waiting, taken, at the pickup, under way, over. */
+const progressOfStatus: Readonly<Record<string, number>> = { pending: 0, searching: 0, accepted: 1, arriving: 1, arrived: 2, in_progress: 3, completed: 4 };
+const arrivedProgress = 2;
+
+function progressOfPhase(phase: RideStatus): number {
+  // The first phase says nothing about progress: a scheduled ride waits in it, and so does a screen with no ride.
+  return phase === RideStatus.availableOptions ? -1 : phase - RideStatus.searchingDriver;
+}
+
+/**
+ * Whether an event's status lies behind what is known of the ride (its last read status and
+ * the phase shown), so applying it would move the ride backwards: a late event. Back to
+ * waiting before the trip began is no such event: the driver gave the ride up.
+ */
+export function isBehindProgress(status: string, knownStatus: string, phase: RideStatus): boolean {
+  const incoming = progressOfStatus[status];
+  if (incoming === undefined) return false;
+  const known = Math.max(progressOfStatus[knownStatus] ?? -1, progressOfPhase(phase));
+  if (incoming >= known) return false;
+  return !(incoming === 0 && known <= arrivedProgress);
+}

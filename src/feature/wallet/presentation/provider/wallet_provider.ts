@@ -1,6 +1,5 @@
-import { serviceLocator } from '#/core/di/service_locator';
 import { isRecord, isSuccessEnvelope } from '#/core/network/api_envelope';
-import { ApiServices } from '#/core/services/api_services/api_services';
+import type { ApiServices } from '#/core/services/api_services/api_services';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
 import { readAmount } from '#/core/utils/json_readers';
@@ -11,7 +10,7 @@ export class WalletProvider extends ChangeNotifier {
   balance = 0;
   isLoading = false;
 
-  constructor(private readonly _api: () => ApiServices = () => serviceLocator.get(ApiServices)) {
+  constructor(private readonly _api: () => ApiServices) {
     super();
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RideStatus } from '#/core/common/enums/ride_status';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { Result } from '#/core/error/result';
 import { AppString } from '#/core/localization/app_string';
@@ -33,24 +32,6 @@ const routeBody = (metres: number, seconds: number, encoded: string | null = '_p
 function rideJson(status: string): Record<string, unknown> {
   return { id: 1, user_id: 1, pickup_address: 'a', dest_address: 'b', vehicle_type: 'economy', payment_method: 'cash', status, created_at: '2026-01-01T00:00:00Z' };
 }
-
-describe('a fresh ride state holder', () => {
-  it('starts in the options phase with nothing planned', () => {
-    const p = h.provider;
-    expect(p.rideStatus).toBe(RideStatus.availableOptions);
-    expect([p.currentRide, p.pickupLatLng, p.selectedVehicleType, p.cameraPosition]).toEqual([null, null, null, null]);
-    expect([p.vehicleTypes, p.markers, p.polylines, p.driverMarkers.markers, p.locationBuffer]).toEqual([[], [], [], [], []]);
-    expect(p.selectedPaymentName).toBe('Cash');
-    expect(p.selectedPromo).toBe('Promos');
-    expect(p.animatedHeading).toBe(0);
-  });
-
-  it('takes any phase without a ride and notifies', () => {
-    h.provider.setRideStatus(RideStatus.inProgress);
-    expect(h.provider.rideStatus).toBe(RideStatus.inProgress);
-    expect(h.notifications()).toBe(1);
-  });
-});
 
 describe('the position fix', () => {
   it('becomes the pickup with its address, marker and camera when there is no ride', async () => {
@@ -141,17 +122,20 @@ describe('place suggestions', () => {
   it('empties the list for an answer without predictions', async () => {
     h.provider.placeSuggestions = [{ description: 'x', place_id: 'x', name: 'x', address: 'x' }];
     h.repository.answer('getSuggestion', ok({ status: 'ZERO_RESULTS' }));
-    await h.provider._fetchPlaceSuggestions('zzz');
+    h.provider.getPlaceSuggestions('zzz');
+    await vi.advanceTimersByTimeAsync(400);
     expect(h.provider.placeSuggestions).toEqual([]);
   });
 
   it('drops an answer that arrives after a newer request or a clear', async () => {
     let answerOld: (result: Result<HttpResponse>) => void = () => undefined;
     h.repository.answer('getSuggestion', new Promise((resolve) => (answerOld = resolve)), ok(predictions));
-    const old = h.provider._fetchPlaceSuggestions('old');
-    await h.provider._fetchPlaceSuggestions('rainbow');
+    h.provider.getPlaceSuggestions('old');
+    await vi.advanceTimersByTimeAsync(400);
+    h.provider.getPlaceSuggestions('rainbow');
+    await vi.advanceTimersByTimeAsync(400);
     answerOld(Result.success({ status: 200, data: { predictions: [{ description: 'stale' }] }, request: { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined } }));
-    await old;
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.provider.placeSuggestions.map((entry) => entry.description)).toEqual(['Rainbow Street, Amman']);
   });
 });
@@ -248,17 +232,15 @@ describe('routes', () => {
   it('an empty route list removes the line but keeps the figures; a route without a line keeps its figures', async () => {
     h.repository.answer('getMultipleRoutes', ok(routeBody(5000, 600)), ok({ status: 'ZERO_RESULTS', routes: [] }), ok(routeBody(7000, 700, null)));
     await h.provider.initMarkers('A', 'B');
-    await h.provider._getMultipleRoutes();
+    await h.provider.initMarkersFromLatLng(rainbow, abdali, true);
     expect([h.provider.polylines, h.provider.routeDistanceKm]).toEqual([[], 5]);
-    await h.provider._getMultipleRoutes();
+    await h.provider.initMarkersFromLatLng(rainbow, abdali, true);
     expect([h.provider.polylines, h.provider.routeDistanceKm]).toEqual([[], 7]);
   });
 
   it('retries a connection failure once after 500 ms, then names the route in the snack bar', async () => {
-    h.provider.pickupLatLng = abdali;
-    h.provider.destinationLatLng = rainbow;
     h.repository.answer('getMultipleRoutes', failure('socket closed'));
-    await h.provider._getMultipleRoutes();
+    await h.provider.initMarkersFromLatLng(rainbow, abdali, true);
     expect(h.repository.callsOf('getMultipleRoutes')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(500);
     expect(h.repository.callsOf('getMultipleRoutes')).toHaveLength(2);
@@ -266,10 +248,8 @@ describe('routes', () => {
   });
 
   it('shows the general text at once for any other failure', async () => {
-    h.provider.pickupLatLng = abdali;
-    h.provider.destinationLatLng = rainbow;
     h.repository.answer('getMultipleRoutes', failure('Quota exceeded'));
-    await h.provider._getMultipleRoutes();
+    await h.provider.initMarkersFromLatLng(rainbow, abdali, true);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.repository.callsOf('getMultipleRoutes')).toHaveLength(1);
     expect(failSnackBar).toHaveBeenCalledWith(h.overlay, AppString.somethingWentWrong);
@@ -277,10 +257,8 @@ describe('routes', () => {
 
   it('drops a route that arrives after the trip changed', async () => {
     let answer: (result: Result<HttpResponse>) => void = () => undefined;
-    h.provider.pickupLatLng = abdali;
-    h.provider.destinationLatLng = rainbow;
     h.repository.answer('getMultipleRoutes', new Promise((resolve) => (answer = resolve)));
-    const pending = h.provider._getMultipleRoutes();
+    const pending = h.provider.initMarkersFromLatLng(rainbow, abdali, true);
     h.provider.destinationLatLng = latLng(32, 36);
     answer(Result.success({ status: 200, data: routeBody(9999, 999), request: { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined } }));
     await pending;
@@ -312,9 +290,9 @@ describe('routes', () => {
     expect(h.provider.mapController).toBeNull();
   });
 
-  it('keeps one pin per id', () => {
-    h.provider._updateMarker('pickup', abdali, 'Pick-up', 120);
-    h.provider._updateMarker('pickup', rainbow, 'Pick-up', 120);
+  it('keeps one pin per id', async () => {
+    await h.provider.setPickupFromSuggestion('A');
+    await h.provider.setPickupFromSuggestion('B');
     expect(h.provider.markers.map((marker) => [marker.id, marker.position])).toEqual([['pickup', rainbow]]);
   });
 });

@@ -233,7 +233,7 @@ describe('fetchRideDetails', () => {
     const details = later();
     h.repository.answer('getRideDetails', details.answer);
     const fetching = h.provider.fetchRideDetails(7);
-    h.provider._handleRideCancelled(null);
+    await h.realtimeStatus('cancelled');
     details.settle(rideBody({ status: 'in_progress' }));
     await fetching;
     expect([h.provider.currentRide, h.provider.rideStatus]).toEqual([null, RideStatus.availableOptions]);
@@ -246,7 +246,7 @@ describe('fetchRideDetails', () => {
     h.repository.answer('getRideDetails', details.answer, ok(rideBody({ status: 'completed' })));
     const fetching = h.provider.fetchRideDetails(7);
     h.provider.currentRide = RideModel.fromJson(rideJson({ status: 'completed' }));
-    h.provider._handleRideCompleted();
+    await h.realtimeStatus('completed');
     details.settle(rideBody({ status: 'in_progress' }));
     await fetching;
     expect([h.provider.currentRide.status, h.provider.rideStatus]).toEqual(['completed', RideStatus.rideCompleted]);
@@ -306,12 +306,12 @@ describe('fetchActiveRide', () => {
 });
 
 describe('the end of a ride', () => {
-  it('clears everything of a cancelled ride and goes home with the message', () => {
+  it('clears everything of a cancelled ride and goes home with the message', async () => {
     planTrip();
     setRide({ status: 'accepted' });
     h.provider.driverLatLng = latLng(31.96, 35.91);
     h.provider.liveCurrentFare = 2;
-    h.provider._handleRideCancelled('Driver cancelled');
+    await h.realtimeStatus('cancelled', 'Driver cancelled');
     const p = h.provider;
     expect([p.currentRide, p.rideStatus, p.pickupLatLng, p.destinationLatLng, p.driverLatLng, p.liveCurrentFare]).toEqual([null, RideStatus.availableOptions, null, null, null, null]);
     expect([p.pickupController.text, p.destinationController.text, p.markers, p.polylines, p.driverMarkers.markers]).toEqual(['', '', [], [], []]);
@@ -320,10 +320,10 @@ describe('the end of a ride', () => {
     expect(failSnackBar).toHaveBeenCalledWith(h.overlay, 'Driver cancelled');
   });
 
-  it('still clears the ride with no screen mounted, showing and opening nothing', () => {
+  it('still clears the ride with no screen mounted, showing and opening nothing', async () => {
     setRide({ status: 'accepted' });
     h.mounted = false;
-    h.provider._handleRideCancelled('Driver cancelled');
+    await h.realtimeStatus('cancelled', 'Driver cancelled');
     expect(h.provider.currentRide).toBeNull();
     expect([h.navigator.wentTo, failSnackBar.mock.calls]).toEqual([[], []]);
   });
@@ -333,24 +333,27 @@ describe('the end of a ride', () => {
     { choice: 'wallet', route: 'AddRateScreen' },
   ])('opens $route once for a completed ride with payment choice $choice', async ({ choice, route }) => {
     setRide({ status: 'completed', payment_choice: choice });
-    h.provider._handleRideCompleted();
-    h.provider._handleRideCompleted();
+    h.repository.answer('getRideDetails', ok(rideBody({ status: 'completed', payment_choice: choice })));
+    await h.realtimeStatus('completed');
+    await h.realtimeStatus('completed');
     await vi.advanceTimersByTimeAsync(0);
     expect(h.provider.rideStatus).toBe(RideStatus.rideCompleted);
     expect(h.navigator.pushed).toEqual([route]);
     expect(h.walletRefreshes()).toBe(1);
-    expect(h.repository.callsOf('getRideDetails')).toEqual([]);
+    // Each event is followed by one read of the ride; opening the next screen needs none of its own.
+    expect(h.repository.callsOf('getRideDetails')).toEqual([[7], [7]]);
   });
 
   it('reads the ride first when it is not yet marked completed, and opens nothing if it changed meanwhile', async () => {
     setRide({ status: 'in_progress' });
     const details = later();
     h.repository.answer('getRideDetails', details.answer);
-    h.provider._handleRideCompleted();
+    await h.realtimeStatus('completed');
     h.provider.completeRideFlow();
     details.settle(rideBody({ status: 'completed' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(h.repository.callsOf('getRideDetails')).toEqual([[7]]);
+    // One read before opening the post-trip screen, one that follows every status event.
+    expect(h.repository.callsOf('getRideDetails')).toEqual([[7], [7]]);
     expect(h.navigator.pushed).toEqual([]);
   });
 

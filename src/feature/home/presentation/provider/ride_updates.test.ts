@@ -8,7 +8,7 @@ import { DriverLocationEvent } from '#/core/services/websocket_service/driver_lo
 import { RideStatusEvent } from '#/core/services/websocket_service/ride_status_event';
 import { latLng } from '#/core/utils/lat_lng';
 import { captureDebugLines } from '#/test/debug_lines';
-import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { failure, makeHomeProvider, ok, RecordingMap, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideBody, rideJson } from '#/test/ride_json';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 
@@ -140,6 +140,23 @@ describe('a server status on each channel', () => {
     expect(h.provider.isSubscribedToRide).toBe(false);
   });
 
+  it.each<['realtime' | 'push' | 'acceptance push', string, string, RideStatus]>([
+    ['realtime', 'in_progress', 'accepted', RideStatus.inProgress],
+    ['push', 'in_progress', 'pending', RideStatus.inProgress],
+    ['realtime', 'arrived', 'accepted', RideStatus.driverArrived],
+    ['acceptance push', 'in_progress', 'accepted', RideStatus.inProgress],
+  ])('a late %s for a ride "%s" never moves it back to "%s": the ride is read again instead', async (source, current, late, phase) => {
+    await follow(current);
+    await h.provider.fetchRideDetails(7);
+    const reads = h.repository.callsOf('getRideDetails').length;
+    if (source === 'realtime') h.realtime.onRideStatusUpdate?.(new RideStatusEvent(7, late, null));
+    else if (source === 'push') h.push.onRideStatusUpdate?.({ type: 'ride_status_update', ride_id: 7, status: late });
+    else h.push.onRideAccepted?.({ type: 'ride_accepted', ride_id: 7 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.provider.rideStatus, h.sounds(), failSnackBar.mock.calls]).toEqual([phase, 0, []]);
+    expect(h.repository.callsOf('getRideDetails').length).toBe(reads + 1);
+  });
+
   it('sounds an acceptance once however many channels report it, and again for the next driver', async () => {
     await follow('pending');
     await report('realtime', 'accepted');
@@ -155,7 +172,7 @@ describe('a server status on each channel', () => {
 
   it('a driver giving the ride up removes the driver and says a new one is being found', async () => {
     await follow('accepted');
-    h.provider._handleDriverLocationUpdate(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));
+    h.realtime.sendLocation(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));
     await report('realtime', 'pending');
     expect([h.provider.rideStatus, h.provider.driverLatLng, h.provider.driverEtaMinutes]).toEqual([RideStatus.searchingDriver, null, null]);
     expect(h.provider.driverMarkers.has('active_driver')).toBe(false);
@@ -174,17 +191,15 @@ describe('a server status on each channel', () => {
     await follow('arrived');
     h.provider.pickupLatLng = latLng(31.9539, 35.9106);
     h.provider.destinationLatLng = latLng(31.9515, 35.9239);
-    const fits: number[] = [];
-    h.provider._fitCameraToRoute = () => {
-      fits.push(1);
-      return Promise.resolve();
-    };
+    const map = new RecordingMap();
+    h.provider.mapController = map;
+    const fits = () => map.calls.filter((call) => call.startsWith('bounds')).length;
     await report('push', 'in_progress');
-    const fitted = fits.length;
+    const fitted = fits();
     h.provider.driverLatLng = latLng(31.95, 35.91);
     await report('realtime', 'in_progress');
     expect(fitted).toBeGreaterThan(0);
-    expect(fits.length).toBe(fitted);
+    expect(fits()).toBe(fitted);
   });
 });
 
@@ -279,6 +294,34 @@ describe('subscription and polling', () => {
     expect([h.provider.driverLatLng, h.provider.driverEtaMinutes]).toEqual([latLng(31.96, 35.91), 4]);
   });
 
+  it('a ride cancelled while its channel is still joining leaves nothing behind, and the next ride is joined and polled', async () => {
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 7 }));
+    const release = h.realtime.holdJoins();
+    const joining = h.provider.subscribeToRideUpdates(7);
+    h.repository.answer('cancelRide', ok({ success: true }));
+    expect(await h.provider.cancelRide('Changed my mind')).toBe(true);
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 8 }));
+    await h.provider.subscribeToRideUpdates(8);
+    release();
+    await joining;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.realtime.subscribed, h.realtime.unsubscribes, h.provider.isSubscribedToRide]).toEqual([[7, 8], 1, true]);
+    h.repository.answer('getRideDetails', ok(rideBody({ id: 8, status: 'accepted', driver: driverJson() })));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(h.repository.callsOf('getRideDetails')).toEqual([[8]]);
+    expect(h.provider.rideStatus).toBe(RideStatus.driverHeading);
+  });
+
+  it('leaves a channel that finished joining for a ride that ended meanwhile', async () => {
+    h.provider.currentRide = RideModel.fromJson(rideJson({ id: 7 }));
+    const release = h.realtime.holdJoins();
+    const joining = h.provider.subscribeToRideUpdates(7);
+    h.provider.completeRideFlow();
+    release();
+    await joining;
+    expect([h.provider.isSubscribedToRide, h.realtime.unsubscribes, h.realtime.locationListeners, h.provider.rideStatusTimer]).toEqual([false, 1, 0, null]);
+  });
+
   it('unsubscribing stops the polling and forgets the driver', async () => {
     await follow('accepted');
     h.realtime.sendLocation(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));
@@ -351,31 +394,6 @@ describe('pushes about other rides, reminders, chat and wallet', () => {
     expect(h.chat.unreadCount).toBe(unread);
     if (snack === null) expect(successSnackBar).not.toHaveBeenCalled();
     else expect(successSnackBar).toHaveBeenCalledWith(h.overlay, snack === 'newMessageX' ? AppString.newMessageX('At the gate') : AppString.newMessageReceived);
-  });
-});
-
-describe('live trip figures', () => {
-  it('fetches the figures once, then follows the realtime events', async () => {
-    await follow('arrived');
-    h.api.answer('/rides/7/progress', { status: 200, body: { success: true, data: { distance_km: 1.2, elapsed_minutes: 4, current_fare: 2.5 } } });
-    h.provider.startProgressPolling(7);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([h.provider.liveDistanceKm, h.provider.liveElapsedMinutes, h.provider.liveCurrentFare]).toEqual([1.2, 4, 2.5]);
-    h.realtime.onRideProgress?.({ distance_km: 1.5, elapsed_minutes: 5 });
-    expect([h.provider.liveDistanceKm, h.provider.liveElapsedMinutes, h.provider.liveCurrentFare]).toEqual([1.5, 5, null]);
-    expect(h.api.requests.length).toBe(1);
-  });
-
-  it.each([
-    { name: 'a failed request', answer: { error: 'network' as const } },
-    { name: 'an answer without success', answer: { status: 200, body: { success: false } } },
-    { name: 'a figure that is not a number', answer: { status: 200, body: { success: true, data: { distance_km: 'far', elapsed_minutes: 1, current_fare: 1 } } } },
-  ])('keeps the figures after $name', async ({ answer }) => {
-    await follow('in_progress');
-    h.provider.liveDistanceKm = 1;
-    h.api.answer('/rides/7/progress', answer);
-    await h.provider._fetchRideProgress(7);
-    expect(h.provider.liveDistanceKm).toBe(1);
   });
 });
 
