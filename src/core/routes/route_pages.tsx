@@ -5,8 +5,12 @@ import type { NavigationShell } from './router_view';
 import type { RouteMatch } from './stack_navigator';
 
 // Every screen is a chunk of its own, fetched when its route is first shown; start-up loads
-// only the screens on its way.
-const SplashScreen = lazy(() => import('#/feature/auth/presentation/view/splash_screen').then((module) => ({ default: module.SplashScreen })));
+// only the screens on its way. The first route's screen is asked for at once, while start-up
+// still reads its files.
+const splashScreen = import('#/feature/auth/presentation/view/splash_screen');
+// A failed fetch surfaces when the route renders, not as an unhandled rejection before it.
+splashScreen.catch(() => undefined);
+const SplashScreen = lazy(() => splashScreen.then((module) => ({ default: module.SplashScreen })));
 const LanguageSelectionScreen = lazy(() =>
   import('#/feature/auth/presentation/view/language_selection_screen').then((module) => ({ default: module.LanguageSelectionScreen })),
 );
