@@ -34,7 +34,7 @@ import type { JsonObject } from '#/core/utils/json_readers';
 type Operation = 'bookRide' | 'cancelRide' | 'getRideDetails' | 'getActiveRide' | 'getMultipleRoutes' | 'getSuggestion' | 'getCurrentLocation' | 'getVehicleTypes' | 'getPaymentMethods' | 'getNearbyDrivers';
 
 /** What a scripted operation answers: a body (status 200), a failure, or a promise the test settles. */
-export type Scripted = { body: unknown } | { failure: 'api' | 'network'; message?: string } | Promise<Result<HttpResponse>>;
+export type Scripted = { body: unknown } | { failure: 'api' | 'network'; message?: string; answerLost?: boolean } | Promise<Result<HttpResponse>>;
 
 export function ok(body: unknown): Scripted {
   return { body };
@@ -44,10 +44,15 @@ export function failure(message?: string): Scripted {
   return { failure: 'api', ...(message === undefined ? {} : { message }) };
 }
 
+/** A request that went out and got no answer back (a time-out, a dropped connection). */
+export function lostAnswer(message = 'Connection error. Please try again.'): Scripted {
+  return { failure: 'api', message, answerLost: true };
+}
+
 function resultOf(answer: Scripted): Promise<Result<HttpResponse>> {
   if (answer instanceof Promise) return answer;
   if ('body' in answer) return Promise.resolve(Result.success({ status: 200, data: answer.body, request: { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined } }));
-  return Promise.resolve(Result.failure(answer.failure === 'api' ? new ApiFailure(answer.message) : new NetworkConnectionFailure(answer.message)));
+  return Promise.resolve(Result.failure(answer.failure === 'api' ? new ApiFailure(answer.message, answer.answerLost) : new NetworkConnectionFailure(answer.message)));
 }
 
 /** A repository whose answers the test scripts per operation; it records every call with its arguments. */
@@ -181,7 +186,7 @@ type ApiAnswer = { status: number; body: unknown } | { error: 'network' } | { er
 
 /** The API client for the post-trip and progress requests: answers by path, records each request. */
 export class FakeApi {
-  readonly requests: { method: 'GET' | 'POST'; path: string; data?: unknown }[] = [];
+  readonly requests: { method: 'GET' | 'POST'; path: string; data?: unknown; headers?: Readonly<Record<string, string>> }[] = [];
   private readonly _answers = new Map<string, ApiAnswer>();
 
   answer(path: string, answer: ApiAnswer): this {
@@ -202,8 +207,8 @@ export class FakeApi {
     return this._reply('GET', path);
   }
 
-  post(path: string, options: { data?: unknown } = {}): Promise<HttpResponse> {
-    this.requests.push({ method: 'POST', path, data: options.data });
+  post(path: string, options: { data?: unknown; headers?: Readonly<Record<string, string>> } = {}): Promise<HttpResponse> {
+    this.requests.push({ method: 'POST', path, data: options.data, ...(options.headers === undefined ? {} : { headers: options.headers }) });
     return this._reply('POST', path);
   }
 }
@@ -296,6 +301,7 @@ export function makeHomeProvider(): Harness {
   const navigator = new RecordingNavigator();
   const sheets: RideModel[] = [];
   let sounds = 0;
+  let actions = 0;
   let walletRefreshes = 0;
   const state = { now: () => new Date(), mounted: true };
   const provider = new HomeProvider(
@@ -343,6 +349,7 @@ export function makeHomeProvider(): Harness {
         return brokenIcons.has(colour) ? Promise.reject(new Error(`${url} missing`)) : Promise.resolve({ kind: 'image', url, width, height });
       },
       now: () => state.now(),
+      newActionKey: () => `action-${++actions}`,
       frames: timerFrames,
       realtime: () => realtime,
       push: () => push,

@@ -164,6 +164,7 @@ function _homeInjection(locator: ServiceLocator): void {
           snackBar: CommonSnackBar,
           loadMarkerIcon,
           now: () => new Date(),
+          newActionKey: () => crypto.randomUUID(),
           frames: browserClock,
           realtime: () => locator.get(WebSocketService),
           push: () => OneSignalService.instance,

@@ -11,6 +11,14 @@ export abstract class BaseFailure {
 /** The HTTP client or the server reported an error, or an answer was not usable. */
 export class ApiFailure extends BaseFailure {
   readonly kind = 'ApiFailure';
+
+  constructor(
+    message?: string,
+    /** The request went out but its answer never came (a time-out, a dropped connection): the server may have acted on it. */
+    readonly answerLost = false,
+  ) {
+    super(message);
+  }
 }
 
 /** The device reported no connection before the request was made. */

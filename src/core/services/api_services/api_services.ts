@@ -59,8 +59,8 @@ export class ApiServices {
     }
   }
 
-  post(path: string, options: { data?: JsonMap | FormData } = {}): Promise<HttpResponse> {
-    return this._send('POST', path, { body: options.data });
+  post(path: string, options: { data?: JsonMap | FormData; headers?: Readonly<Record<string, string>> } = {}): Promise<HttpResponse> {
+    return this._send('POST', path, { body: options.data, ...(options.headers === undefined ? {} : { headers: options.headers }) });
   }
 
   put(path: string, options: { data: JsonMap }): Promise<HttpResponse> {
@@ -71,7 +71,11 @@ export class ApiServices {
     return this._send('DELETE', path, { query: options.query ?? {} });
   }
 
-  private async _send(method: Exclude<HttpMethod, 'GET'>, path: string, options: { body?: JsonMap | FormData; query?: Record<string, QueryValue> }): Promise<HttpResponse> {
+  private async _send(
+    method: Exclude<HttpMethod, 'GET'>,
+    path: string,
+    options: { body?: JsonMap | FormData; query?: Record<string, QueryValue>; headers?: Readonly<Record<string, string>> },
+  ): Promise<HttpResponse> {
     debugLog(`[API] ${method}: ${path}`);
     try {
       const response = await this.httpClient.request(method, path, options);

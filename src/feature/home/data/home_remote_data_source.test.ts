@@ -41,6 +41,7 @@ const booking: BookRideRequest = {
   scheduledAt: null,
   promoCode: null,
   notes: '   ',
+  idempotencyKey: 'tap-1',
 };
 
 async function refusal(promise: Promise<unknown>): Promise<unknown> {

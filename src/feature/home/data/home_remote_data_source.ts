@@ -7,6 +7,7 @@ import { isRecord } from '#/core/network/api_envelope';
 import type { LatLng } from '#/core/utils/lat_lng';
 import { doubleText, pointText } from '#/core/utils/number_text';
 import type { DevicePosition } from '#/core/utils/device_position';
+import { idempotencyHeader } from '#/core/network/idempotency';
 import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
 
 /** Reads the picture a chat message carries; the web has no file paths, so the caller hands the file over. */
@@ -63,7 +64,7 @@ export class HomeRemoteDataSourceImpl extends HomeRemoteDataSource {
   }
 
   override async bookRide(request: BookRideRequest): Promise<HttpResponse> {
-    return accepted(await this.apiServices.post('/rides/book', { data: bookingBody(request) }), [200, 201]);
+    return accepted(await this.apiServices.post('/rides/book', { data: bookingBody(request), headers: idempotencyHeader(request.idempotencyKey) }), [200, 201]);
   }
 
   override async cancelRide(rideId: number, reason: string | null): Promise<HttpResponse> {

@@ -58,7 +58,7 @@ async function answer(path: string, status: number, body: unknown): Promise<void
 }
 
 const operations: [string, () => Promise<Result<HttpResponse>>][] = [
-  ['bookRide', () => repository.bookRide({ pickupLat: 1, pickupLng: 2, pickupAddress: 'a', destLat: 3, destLng: 4, destAddress: 'b', vehicleTypeId: 1, paymentMethod: 'cash', scheduledAt: null, promoCode: null, notes: '' })],
+  ['bookRide', () => repository.bookRide({ pickupLat: 1, pickupLng: 2, pickupAddress: 'a', destLat: 3, destLng: 4, destAddress: 'b', vehicleTypeId: 1, paymentMethod: 'cash', scheduledAt: null, promoCode: null, notes: '', idempotencyKey: 'tap-1' })],
   ['cancelRide', () => repository.cancelRide(1, null)],
   ['getRideDetails', () => repository.getRideDetails(1)],
   ['getActiveRide', () => repository.getActiveRide()],
@@ -94,6 +94,23 @@ describe('HomeRepositoryImpl', () => {
     const side = sideOf(await call());
     if (typeof expected === 'number') expect(side).toEqual({ status: expected });
     else expect(side).toEqual({ failure: expect.objectContaining({ kind: expected, message: undefined }) as unknown });
+  });
+
+  it.each([
+    { name: 'dropped after the server took it', fault: { dropAfterHandling: true }, lost: true },
+    { name: 'dropped before it was handled', fault: { drop: true }, lost: true },
+    { name: 'answered too late', fault: { delayMs: 2500 }, lost: true },
+    { name: 'refused by the server', fault: { status: 500 }, lost: false },
+  ])('marks a booking $name as lost: $lost', async ({ fault, lost }) => {
+    await sim.control('/faults', { path: '/rides/book', times: 1, ...fault });
+    const side = sideOf(await (operations[0]?.[1] ?? (() => repository.getActiveRide()))());
+    expect(side).toEqual({ failure: expect.objectContaining({ kind: 'ApiFailure', answerLost: lost }) as unknown });
+  });
+
+  it('sends the booking’s idempotency key, so the server answers a repeat as the first', async () => {
+    await (operations[0]?.[1] ?? (() => repository.getActiveRide()))();
+    const [sent] = await sim.journal();
+    expect(sent?.headers['idempotency-key']).toBe('tap-1');
   });
 
   it('reports a connection that drops as an API failure with the client’s text', async () => {

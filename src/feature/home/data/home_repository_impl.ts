@@ -2,12 +2,18 @@ import { ApiFailure, GeneralExceptionFailure, NetworkConnectionFailure } from '#
 import { Result } from '#/core/error/result';
 import { tr } from '#/core/localization/app_localization';
 import type { ConnectionChecker } from '#/core/network/connection_checker';
-import { HttpClientError, type HttpResponse } from '#/core/services/api_services/http_client';
+import { HttpClientError, SocketFailure, type HttpResponse } from '#/core/services/api_services/http_client';
 import type { DevicePosition } from '#/core/utils/device_position';
 import type { LatLng } from '#/core/utils/lat_lng';
 import { HomeRepository } from '#/feature/home/domain/home_repository';
 import type { BookRideRequest } from '#/feature/home/domain/book_ride_request';
 import type { HomeRemoteDataSource } from './home_remote_data_source';
+
+/** Sent, but no answer came back: the server may have acted. A device known to be offline sent nothing. */
+function isAnswerLost(error: HttpClientError): boolean {
+  const lostKinds: readonly string[] = ['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError'];
+  return lostKinds.includes(error.kind) && !(error.underlying instanceof SocketFailure) && error.response === undefined;
+}
 
 export class HomeRepositoryImpl extends HomeRepository {
   constructor(
@@ -24,7 +30,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       return Result.success(await request());
     } catch (error) {
       // The HTTP client's message is already the rider's text; the data source's own refusals carry none over.
-      if (error instanceof HttpClientError) return Result.failure(new ApiFailure(error.message === '' ? tr('somethingWentWrong') : error.message));
+      if (error instanceof HttpClientError) return Result.failure(new ApiFailure(error.message === '' ? tr('somethingWentWrong') : error.message, isAnswerLost(error)));
       return Result.failure(new GeneralExceptionFailure());
     }
   }

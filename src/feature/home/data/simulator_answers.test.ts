@@ -43,6 +43,7 @@ const booking: BookRideRequest = {
   scheduledAt: null,
   promoCode: null,
   notes: 'Gate 2',
+  idempotencyKey: 'tap-1',
 };
 
 describe('the simulator’s answers read into the app’s records', () => {
@@ -72,7 +73,7 @@ describe('the simulator’s answers read into the app’s records', () => {
     expect(data((await dataSource.getActiveRide()).data)).toBeNull();
 
     const later = new Date(Date.now() + 3 * 3600_000);
-    const scheduled = RideModel.fromJson(data((await dataSource.bookRide({ ...booking, scheduledAt: later })).data));
+    const scheduled = RideModel.fromJson(data((await dataSource.bookRide({ ...booking, scheduledAt: later, idempotencyKey: 'tap-2' })).data));
     expect(scheduled.scheduledAt?.toDate().getTime()).toBe(later.getTime());
     const list = readList(data((await dataSource.getScheduledRides()).data), (item) => RideModel.fromJson(item));
     expect(list.map((ride) => ride.id)).toEqual([scheduled.id]);

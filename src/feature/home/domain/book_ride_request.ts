@@ -11,4 +11,6 @@ export interface BookRideRequest {
   readonly scheduledAt: Date | null;
   readonly promoCode: string | null;
   readonly notes: string;
+  /** One per tap on book: the server answers a repeat of the same key as it answered the first. */
+  readonly idempotencyKey: string;
 }

@@ -18,6 +18,8 @@ export class BookRideParams {
     readonly scheduledAt: Date | null,
     readonly promoCode: string | null,
     readonly notes: string,
+    /** One per rider action, so a repeated request is not booked twice. */
+    readonly idempotencyKey: string,
   ) {}
 }
 

@@ -33,7 +33,7 @@ class RecordingRepository extends HomeRepository {
 }
 
 const position = { latitude: 31.9, longitude: 35.9, accuracy: 8, altitude: null, heading: null, speed: null, timestamp: 5 };
-const booking = new BookRideParams(1, 2, 'a', 3, 4, 'b', 7, 'cash', null, null, '');
+const booking = new BookRideParams(1, 2, 'a', 3, 4, 'b', 7, 'cash', null, null, '', 'tap-1');
 
 async function dataOf(result: Promise<Result<HttpResponse>>): Promise<unknown> {
   return (await result).fold(

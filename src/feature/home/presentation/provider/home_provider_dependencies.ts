@@ -68,6 +68,8 @@ export interface HomeProviderDependencies {
   /** Checks that a marker image can be shown and gives it at a logical size. */
   loadMarkerIcon(url: string, width: number, height: number): Promise<MarkerIcon>;
   now(): Date;
+  /** A new key for one rider action (a tap on book, a rating) that the server must not carry out twice. */
+  newActionKey(): string;
   /** Display frames for the driver's car. */
   frames: FrameClock;
   realtime(): RideRealtime;

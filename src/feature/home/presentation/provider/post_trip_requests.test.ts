@@ -42,7 +42,7 @@ describe('choosePayment', () => {
     completedRide();
     h.api.answer('/rides/7/payment-choice', { status: 200, body: choice({ payment_choice: 'wallet', payment_choice_deadline: deadline, wallet_amount: 2, cash_due: 1.25, paid_amount: 2 }) });
     expect(await h.provider.choosePayment('wallet')).toBe(true);
-    expect(h.api.requests).toEqual([{ method: 'POST', path: '/rides/7/payment-choice', data: { method: 'wallet' } }]);
+    expect(h.api.requests).toEqual([{ method: 'POST', path: '/rides/7/payment-choice', data: { method: 'wallet' }, headers: { 'Idempotency-Key': 'action-1' } }]);
     const ride = h.provider.currentRide;
     expect([ride?.paymentChoice, ride?.walletAmount, ride?.cashDue, ride?.paidAmount, ride?.finalFare]).toEqual(['wallet', 2, 1.25, 2, 3.25]);
     expect(h.walletRefreshes()).toBe(1);
@@ -120,7 +120,7 @@ describe('tip and rating', () => {
     completedRide();
     h.api.answer('/rides/7/tip', { status: 201, body: { success: true } });
     expect(await h.provider.addTip(1.5)).toBe(true);
-    expect(h.api.requests).toEqual([{ method: 'POST', path: '/rides/7/tip', data: { amount: 1.5 } }]);
+    expect(h.api.requests).toEqual([{ method: 'POST', path: '/rides/7/tip', data: { amount: 1.5 }, headers: { 'Idempotency-Key': 'action-1' } }]);
   });
 
   it('sends a rating without review text as null, and one with it as given', async () => {
@@ -129,6 +129,8 @@ describe('tip and rating', () => {
     expect(await h.provider.rateRide(4)).toBe(true);
     expect(await h.provider.rateRide(5, 'Smooth ride')).toBe(true);
     expect(h.api.requests.map((request) => request.data)).toEqual([{ rating: 4, review: null }, { rating: 5, review: 'Smooth ride' }]);
+    // Two ratings are two rider actions, each with its own key.
+    expect(h.api.requests.map((request) => request.headers?.['Idempotency-Key'])).toEqual(['action-1', 'action-2']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { ApiEndpoints } from '#/core/constants/api_endpoints';
+import { idempotencyHeader } from '#/core/network/idempotency';
 import { AppString } from '#/core/localization/app_string';
 import { HttpClientError } from '#/core/services/api_services/http_client';
 import { debugLog } from '#/core/utils/app_logger';
@@ -14,7 +15,7 @@ export class PostTripRequests {
     const ride = this._context.home.currentRide;
     if (ride === null) return false;
     try {
-      const response = await this._context.deps.api().post(ApiEndpoints.ridePaymentChoice(ride.id), { data: { method } });
+      const response = await this._context.deps.api().post(ApiEndpoints.ridePaymentChoice(ride.id), { data: { method }, headers: this._actionHeader() });
       this._mergePaymentPayload(response.data);
       void this._context.deps.wallet().fetchWallet();
       return (this._context.home.currentRide?.paymentChoice ?? null) !== null;
@@ -55,7 +56,7 @@ export class PostTripRequests {
     const ride = this._context.home.currentRide;
     if (ride === null) return false;
     try {
-      await this._context.deps.api().post(`/rides/${ride.id}/tip`, { data: { amount } });
+      await this._context.deps.api().post(`/rides/${ride.id}/tip`, { data: { amount }, headers: this._actionHeader() });
       return true;
     } catch (error) {
       debugLog(`[HomeProvider] addTip error: ${errorText(error)}`);
@@ -67,12 +68,17 @@ export class PostTripRequests {
     const ride = this._context.home.currentRide;
     if (ride === null) return false;
     try {
-      await this._context.deps.api().post(`/rides/${ride.id}/rate`, { data: { rating, review } });
+      await this._context.deps.api().post(`/rides/${ride.id}/rate`, { data: { rating, review }, headers: this._actionHeader() });
       return true;
     } catch (error) {
       debugLog(`[HomeProvider] rateRide error: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** Each call is one rider action: a retry of the same request by the network is not carried out twice. */
+  private _actionHeader(): Record<string, string> {
+    return idempotencyHeader(this._context.deps.newActionKey());
   }
 
   /** Payment fields of an answer for the current ride go into it; an answer for another ride changes nothing. */

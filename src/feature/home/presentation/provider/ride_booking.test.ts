@@ -6,7 +6,7 @@ import { AppString } from '#/core/localization/app_string';
 import type { HttpResponse } from '#/core/services/api_services/http_client';
 import { latLng } from '#/core/utils/lat_lng';
 import { captureDebugLines } from '#/test/debug_lines';
-import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { failure, lostAnswer, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideBody, rideJson } from '#/test/ride_json';
 import type { BookRideParams } from '#/feature/home/domain/usecases/book_ride_use_case';
 import { RideModel } from '#/feature/home/data/models/ride_model';
@@ -150,6 +150,44 @@ describe('bookRide', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.realtime.subscribed).toEqual([9]);
     expect(failSnackBar).not.toHaveBeenCalled();
+  });
+
+  it('follows the ride the server took when the booking answer was lost, saying nothing of a failure', async () => {
+    planTrip();
+    h.repository.answer('bookRide', lostAnswer());
+    h.repository.answer('getActiveRide', ok(rideBody({ id: 9 })));
+    expect(await h.provider.bookRide()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.provider.currentRide?.id, h.realtime.subscribed, h.provider.bookingMessage, h.provider.isBooking]).toEqual([9, [9], null, false]);
+    expect(failSnackBar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { name: 'no active ride', active: ok({ success: true, data: null }) },
+    { name: 'no answer to the question either', active: lostAnswer() },
+  ])('tells the rider the booking failed when the answer was lost and there is $name', async ({ active }) => {
+    planTrip();
+    h.repository.answer('bookRide', lostAnswer('Connection timed out'));
+    h.repository.answer('getActiveRide', active);
+    expect(await h.provider.bookRide()).toBe(false);
+    expect([h.provider.currentRide, h.provider.bookingMessage, h.provider.isBooking]).toEqual([null, 'Connection timed out', false]);
+    expect(failSnackBar).toHaveBeenCalledWith(h.overlay, 'Connection timed out');
+  });
+
+  it('asks the active ride only for a lost answer, not for a refusal', async () => {
+    planTrip();
+    h.repository.answer('bookRide', failure('No drivers available'));
+    expect(await h.provider.bookRide()).toBe(false);
+    expect(h.repository.callsOf('getActiveRide')).toEqual([]);
+  });
+
+  it('gives every tap on book a key of its own', async () => {
+    planTrip();
+    h.repository.answer('bookRide', failure('No drivers available'));
+    await h.provider.bookRide();
+    await h.provider.bookRide();
+    const keys = h.repository.callsOf('bookRide').map(([request]) => (request as BookRideParams).idempotencyKey);
+    expect(keys).toEqual(['action-1', 'action-2']);
   });
 
   it('tells the rider when neither the booking answer nor the active ride can be read', async () => {

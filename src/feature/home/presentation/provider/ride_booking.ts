@@ -75,6 +75,7 @@ export class RideBooking {
           home.selectedDateTime,
           home.selectedPromo === this._startingPromoLabel ? null : home.selectedPromo,
           home.notesController.text,
+          this._context.deps.newActionKey(),
         ),
       );
       if (!this._context.guard.holds(stamp)) return false;
@@ -107,12 +108,15 @@ export class RideBooking {
 
   private async _applyBookingResult(result: Result<HttpResponse>, stamp: AnswerStamp<RideTurn>): Promise<boolean> {
     const home = this._home;
-    const answer = result.fold<BookingAnswer | { readonly kind: 'failure'; readonly message: string }>(
-      (failure) => ({ kind: 'failure', message: failure.message ?? AppString.failedToBookRide }),
+    const answer = result.fold<BookingAnswer | { readonly kind: 'failure'; readonly message: string; readonly answerLost: boolean }>(
+      (failure) => ({ kind: 'failure', message: failure.message ?? AppString.failedToBookRide, answerLost: failure.kind === 'ApiFailure' && failure.answerLost }),
       (response) => readBookingAnswer(response.data),
     );
     switch (answer.kind) {
       case 'failure':
+        // The booking may have reached the server: a ride it took is followed before anything is said.
+        if (answer.answerLost && (await this._followLostBooking(stamp))) return true;
+        if (!this._context.guard.holds(stamp)) return false;
         home.bookingMessage = answer.message;
         showFailure(this._context, answer.message);
         return false;
@@ -133,6 +137,16 @@ export class RideBooking {
         return true;
       }
     }
+  }
+
+  /** A booking whose answer was lost: the active ride, when the server took it, is followed like any other. */
+  private async _followLostBooking(stamp: AnswerStamp<RideTurn>): Promise<boolean> {
+    debugLog('[BookRide] The booking answer was lost, asking for the active ride');
+    const found = await this.fetchActiveRide();
+    const ride = this._home.currentRide;
+    if (!this._context.guard.holds(stamp) || !found || ride === null) return false;
+    this._finishBooking(ride.id);
+    return true;
   }
 
   private async _followUnreadableBooking(stamp: AnswerStamp<RideTurn>): Promise<boolean> {
