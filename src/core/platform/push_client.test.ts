@@ -60,7 +60,7 @@ function recordingClient(calls: string[]): PushClient {
 }
 
 describe('createDeferredPushClient', () => {
-  it('runs the calls made while the client loads in their order, and later ones at once', async () => {
+  it('runs the calls made while the client loads in their order, then later ones, loading it once', async () => {
     const calls: string[] = [];
     let deliver: (client: PushClient) => void = () => undefined;
     const load = vi.fn(
@@ -81,7 +81,9 @@ describe('createDeferredPushClient', () => {
     await expect(client.getSubscriptionId()).resolves.toBe('player-1');
     expect(calls).toEqual(['level 3', 'start app-123', 'ask true', 'click listener']);
     client.start('app-456');
-    expect(calls.at(-1)).toBe('start app-456');
+    await vi.waitFor(() => {
+      expect(calls.at(-1)).toBe('start app-456');
+    });
     expect(load).toHaveBeenCalledTimes(1);
   });
 

@@ -1,5 +1,6 @@
 import { AppEnv } from '#/core/constants/app_env';
-import { LoadOnFirstUse } from '#/core/utils/load_on_first_use';
+import { debugLog } from '#/core/utils/app_logger';
+import { errorText } from '#/core/utils/error_text';
 import { isNativePlatform } from './platform_info';
 import { createSimFeedPushClient } from './sim_feed_push_client';
 
@@ -50,45 +51,56 @@ export function createInertPushClient(): PushClient {
 }
 
 /**
- * A client whose code is fetched on first use. Calls made while it loads wait and then run in
- * their order; when it cannot load, there is no permission and no id, as with no push at all.
+ * A client whose code is fetched on first use. Every call waits for it, so calls run in the order
+ * they were made; when it cannot load, the waiting calls do nothing (no permission, no id, as with
+ * no push at all) and the next call tries the load again.
  */
 export function createDeferredPushClient(load: () => Promise<PushClient>): PushClient {
-  const client = new LoadOnFirstUse(load, '[Push] push client');
+  let loading: Promise<PushClient> | null = null;
+  const loaded = (): Promise<PushClient> =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+  const run = (call: (client: PushClient) => void): void => {
+    loaded().then(call, (error: unknown) => {
+      debugLog(`[Push] push client did not load: ${errorText(error)}`);
+    });
+  };
   return {
-    setDebugLogLevel(level) {
-      client.run((loaded) => {
-        loaded.setDebugLogLevel(level);
+    setDebugLogLevel: (level) => {
+      run((client) => {
+        client.setDebugLogLevel(level);
       });
     },
-    start(appId) {
-      client.run((loaded) => {
-        loaded.start(appId);
+    start: (appId) => {
+      run((client) => {
+        client.start(appId);
       });
     },
     requestPermission: (fallbackToSettings) =>
-      client.get().then(
-        (loaded) => loaded.requestPermission(fallbackToSettings),
+      loaded().then(
+        (client) => client.requestPermission(fallbackToSettings),
         () => false,
       ),
-    addForegroundWillDisplayListener(listener) {
-      client.run((loaded) => {
-        loaded.addForegroundWillDisplayListener(listener);
+    addForegroundWillDisplayListener: (listener) => {
+      run((client) => {
+        client.addForegroundWillDisplayListener(listener);
       });
     },
-    addClickListener(listener) {
-      client.run((loaded) => {
-        loaded.addClickListener(listener);
+    addClickListener: (listener) => {
+      run((client) => {
+        client.addClickListener(listener);
       });
     },
-    addSubscriptionChangeListener(listener) {
-      client.run((loaded) => {
-        loaded.addSubscriptionChangeListener(listener);
+    addSubscriptionChangeListener: (listener) => {
+      run((client) => {
+        client.addSubscriptionChangeListener(listener);
       });
     },
     getSubscriptionId: () =>
-      client.get().then(
-        (loaded) => loaded.getSubscriptionId(),
+      loaded().then(
+        (client) => client.getSubscriptionId(),
         () => null,
       ),
   };
