@@ -94,7 +94,13 @@ describe('realtime controls', () => {
       expect(await eight.next()).toMatchObject({ event: 'pusher:pong' });
     });
 
-    it.each([1006, 1005, 3000, 5000, 4200.5, '4200'])('refuses the code %s with 400', async (code) => {
+    it('cuts the connection without a close frame for 1006, as a lost network does', async () => {
+      const seven = await listener(7);
+      expect((await control('/realtime/drop', { code: 1006 })).body).toEqual({ dropped: 1 });
+      expect((await seven.closed).code).toBe(1006);
+    });
+
+    it.each([1005, 3000, 5000, 4200.5, '4200'])('refuses the code %s with 400', async (code) => {
       expect((await control('/realtime/drop', { code })).status).toBe(400);
     });
   });

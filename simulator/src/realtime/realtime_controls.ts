@@ -7,7 +7,7 @@ import type { SimRide } from '../sim_rides';
 import type { SimState } from '../sim_state';
 import { locationFrames } from './location_stream';
 import type { RealtimeHub } from './realtime_hub';
-import { rideChannelName } from './realtime_hub';
+import { abnormalClosure, rideChannelName } from './realtime_hub';
 
 export const RIDE_EVENT_NAMES: readonly string[] = ['driver.location.updated', 'ride.status.updated', 'chat.message.sent', 'ride.progress.updated'];
 export const DEFAULT_DROP_CODE = 4200;
@@ -28,7 +28,7 @@ function isPositiveInteger(value: unknown): value is number {
 
 /** Codes a server may send that pusher-js answers by reconnecting: 4200-4299 at once, 4100-4199 after a pause, 1001/1011 after a second. */
 function isSendableCloseCode(code: number): boolean {
-  return Number.isInteger(code) && ((code >= 4000 && code <= 4999) || code === 1000 || code === 1001 || code === 1011);
+  return Number.isInteger(code) && ((code >= 4000 && code <= 4999) || code === 1000 || code === 1001 || code === 1011 || code === abnormalClosure);
 }
 
 function readPoint(value: unknown): LatLng | null | undefined {
@@ -65,7 +65,7 @@ export function registerRealtimeControls(router: ApiRouter, state: SimState, hub
   router.post('/realtime/drop', ({ body }) => {
     const input = isRecord(body) ? body : {};
     const code = input.code ?? DEFAULT_DROP_CODE;
-    if (typeof code !== 'number' || !isSendableCloseCode(code)) return badInput('code must be 4000-4999, 1000, 1001 or 1011');
+    if (typeof code !== 'number' || !isSendableCloseCode(code)) return badInput('code must be 4000-4999, 1000, 1001, 1011, or 1006 for a connection cut without a close frame');
     if (input.rideId !== undefined && !isPositiveInteger(input.rideId)) return badInput('rideId must be a positive integer');
     return answer({ dropped: hub.drop(code, input.rideId === undefined ? undefined : rideChannelName(input.rideId)) });
   });

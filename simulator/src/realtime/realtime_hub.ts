@@ -10,6 +10,9 @@ import type { SimClock } from '../sim_clock';
 import type { ChannelSigner } from './channel_signer';
 import { LocationStreams } from './location_stream';
 
+/** The close code of a connection lost without a close frame. */
+export const abnormalClosure = 1006;
+
 export const APP_PATH_PREFIX = '/app/';
 export const PROTOCOL_VERSION = '7';
 /** Seconds of silence after which a client should ping. */
@@ -85,7 +88,9 @@ export class RealtimeHub {
     for (const connection of dropped) {
       // Forgotten at once, so nothing more is sent to it while the close completes.
       this._connections.delete(connection);
-      connection.socket.close(code, 'Dropped by the simulator');
+      // 1006 is never sent: it is what a client sees when the connection dies without a close frame.
+      if (code === abnormalClosure) connection.socket.terminate();
+      else connection.socket.close(code, 'Dropped by the simulator');
     }
     return dropped.length;
   }
