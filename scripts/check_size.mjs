@@ -1,9 +1,10 @@
 // Fails when the gzipped JS that a cold start loads up to the login screen passes the budget.
 // Reads the build in dist/ (run it after `vite build`); `--json` prints the measurement as JSON.
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { measureStartPath } from './start_path.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('..', import.meta.url));
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 const startPath = measureStartPath(join(root, 'dist'));
