@@ -122,6 +122,7 @@ export class FakeRealtime implements RideRealtime {
   onRideStatusUpdate: ((event: RideStatusEvent) => void) | null = null;
   onChatMessageAlert: ((message: JsonObject) => void) | null = null;
   onRideProgress: ((progress: JsonObject) => void) | null = null;
+  onSubscriptionFailed: ((rideId: number) => void) | null = null;
   readonly subscribed: number[] = [];
   unsubscribes = 0;
   /** The next subscribe fails with this error, once. */

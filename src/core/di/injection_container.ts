@@ -1,11 +1,8 @@
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
-import { loadMarkerIcon } from '#/core/common/widgets/map/load_marker_icon';
 import { AppEnv } from '#/core/constants/app_env';
 import { ConnectionChecker, ConnectionCheckerImpl } from '#/core/network/connection_checker';
 import { getAppPackageInfo } from '#/core/platform/app_info';
 import { Connectivity, isDeviceOnline } from '#/core/platform/connectivity';
-import { getCurrentPosition } from '#/core/platform/current_position';
-import { locationPermission } from '#/core/platform/geolocation_permission';
 import { preferences } from '#/core/platform/preferences';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
@@ -14,7 +11,6 @@ import { CustomInterceptor } from '#/core/services/api_services/custom_intercept
 import { HttpClient } from '#/core/services/api_services/http_client';
 import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
 import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
-import { createGeocoder } from '#/core/services/geocoder/geocoder';
 import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
 import { PermissionService } from '#/core/services/permission_service/permission_service';
 import { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
@@ -46,7 +42,6 @@ import { HomeProvider } from '#/feature/home/presentation/provider/home_provider
 import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
 import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
 import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
-import { ScheduledRideAcceptedSheet } from '#/feature/ride/presentation/view/scheduled_ride_accepted_sheet';
 import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
 import { serviceLocator, type ServiceLocator } from './service_locator';
 
@@ -55,6 +50,9 @@ const connectTimeoutMs = 10_000;
 const receiveTimeoutMs = 10_000;
 /** Each attempt of the session check after a 401. */
 const sessionCheckTimeoutMs = 10_000;
+
+/** The ride's device services and its accepted-ride sheet load with the first ride that needs them, not at start. */
+const rideDevices = () => import('./ride_device_services');
 
 /**
  * Wires every service and state holder into the locator, in a fixed order: the one place
@@ -155,14 +153,21 @@ function _homeInjection(locator: ServiceLocator): void {
           getActiveRideUseCase: locator.get(GetActiveRideUseCase),
         },
         {
-          geocoder: () => createGeocoder(() => locator.get(ApiServices)),
-          currentPosition: () => getCurrentPosition(),
-          locationPermission,
+          geocoder: () => ({
+            locationsFromAddress: async (address) => (await rideDevices()).createGeocoder(() => locator.get(ApiServices)).locationsFromAddress(address),
+            placemarksFromCoordinates: async (latitude, longitude) => (await rideDevices()).createGeocoder(() => locator.get(ApiServices)).placemarksFromCoordinates(latitude, longitude),
+          }),
+          currentPosition: async () => (await rideDevices()).getCurrentPosition(),
+          locationPermission: {
+            checkPermission: async () => (await rideDevices()).locationPermission.checkPermission(),
+            requestPermission: async () => (await rideDevices()).locationPermission.requestPermission(),
+            isLocationServiceEnabled: async () => (await rideDevices()).locationPermission.isLocationServiceEnabled(),
+          },
           preferences,
           appConfig: () => locator.get(AppConfigProvider),
           overlay: () => rootNavigatorKey.currentContext,
           snackBar: CommonSnackBar,
-          loadMarkerIcon,
+          loadMarkerIcon: async (url, width, height) => (await rideDevices()).loadMarkerIcon(url, width, height),
           now: () => new Date(),
           newActionKey: () => crypto.randomUUID(),
           frames: browserClock,
@@ -174,7 +179,7 @@ function _homeInjection(locator: ServiceLocator): void {
           wallet: () => locator.get(WalletProvider),
           api: () => locator.get(ApiServices),
           navigator: () => goRoutePage,
-          showScheduledRideAccepted: (context, ride) => ScheduledRideAcceptedSheet.show(context, ride),
+          showScheduledRideAccepted: async (context, ride) => (await rideDevices()).ScheduledRideAcceptedSheet.show(context, ride),
         },
       ),
   );

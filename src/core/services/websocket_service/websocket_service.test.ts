@@ -33,6 +33,8 @@ class FakeDispatcher {
 }
 
 class FakeChannel extends FakeDispatcher implements RealtimeChannel {
+  subscribed = false;
+
   constructor(readonly name: string) {
     super();
   }
@@ -40,10 +42,13 @@ class FakeChannel extends FakeDispatcher implements RealtimeChannel {
 
 class FakeConnection extends FakeDispatcher implements RealtimeConnection {
   state = 'initialized';
+  /** The client's own reaction to a new state, before the service hears of it. */
+  onMove: (current: string) => void = () => undefined;
 
   moveTo(next: string): void {
     const previous = this.state;
     this.state = next;
+    this.onMove(next);
     this.emit('state_change', { previous, current: next });
   }
 }
@@ -58,7 +63,29 @@ class FakeClient implements RealtimeClient {
     readonly appKey: string,
     readonly options: PusherOptions,
     private readonly _connects: boolean,
-  ) {}
+  ) {
+    // As pusher-js does: channels are authorized once connected, and again after every reconnection.
+    this.connection.onMove = (current) => {
+      for (const channel of this.channels.values()) {
+        if (current === 'connected') this._authorize(channel);
+        else channel.subscribed = false;
+      }
+    };
+  }
+
+  private _authorize(channel: FakeChannel): void {
+    const authorization = this.options.channelAuthorization;
+    if (authorization === undefined || !('customHandler' in authorization)) return;
+    authorization.customHandler({ socketId: '123.456', channelName: channel.name }, (error) => {
+      if (!this.channels.has(channel.name)) return;
+      if (error === null) {
+        channel.subscribed = true;
+        channel.emit('pusher:subscription_succeeded', {});
+      } else {
+        channel.emit('pusher:subscription_error', { type: 'AuthError', error: error.message });
+      }
+    });
+  }
 
   connect(): void {
     this.calls.push('connect');
@@ -74,8 +101,10 @@ class FakeClient implements RealtimeClient {
 
   subscribe(channelName: string): FakeChannel {
     this.calls.push(`subscribe ${channelName}`);
-    const channel = this.channels.get(channelName) ?? new FakeChannel(channelName);
+    const existing = this.channels.get(channelName);
+    const channel = existing ?? new FakeChannel(channelName);
     this.channels.set(channelName, channel);
+    if (existing === undefined && this.connection.state === 'connected') this._authorize(channel);
     return channel;
   }
 
@@ -123,14 +152,14 @@ interface Setup {
   fetchCalls: { url: string; init: RequestInit }[];
 }
 
-function setUp(options: { connects?: boolean; token?: string | null; answer?: () => Promise<Response> } = {}): Setup {
+function setUp(options: { connects?: boolean; token?: string | null; answer?: (init: RequestInit) => Promise<Response> } = {}): Setup {
   const clients: FakeClient[] = [];
   const storage = new StorageServiceImpl(memoryStore(), memoryStore());
   if (options.token !== null) void storage.saveToken(options.token ?? 'rider-token');
   const fetchCalls: { url: string; init: RequestInit }[] = [];
   const fetchFake: FetchFunction = (url, init) => {
     fetchCalls.push({ url, init });
-    return options.answer?.() ?? Promise.resolve(Response.json({ auth: 'key:signature' }));
+    return options.answer?.(init) ?? Promise.resolve(Response.json({ auth: 'key:signature' }));
   };
   const service = new WebSocketService({
     createClient: (appKey, pusherOptions) => {
@@ -206,7 +235,7 @@ describe('connect', () => {
       },
     });
 
-    await service.subscribeToRide(7);
+    await expect(service.subscribeToRide(7)).rejects.toThrow('could not be made');
 
     expect(debugLines()).toEqual(
       expect.arrayContaining(['WebSocket: Failed to connect: Error: no sockets here', expect.stringMatching(/^WebSocket: Stack trace: Error: no sockets here/), 'WebSocket: Cannot subscribe to ride - client not initialized']),
@@ -272,7 +301,7 @@ describe('subscribeToRide', () => {
   it('without a stored token joins no channel and remembers no ride', async () => {
     const { service, client } = setUp({ token: null });
 
-    await service.subscribeToRide(7);
+    await expect(service.subscribeToRide(7)).rejects.toThrow('No auth token');
 
     expect(client().calls).toEqual(['connect']);
     expect(service.subscribedRideId).toBeNull();
@@ -280,23 +309,88 @@ describe('subscribeToRide', () => {
     expect(debugLines()).toContain('WebSocket: No auth token available');
   });
 
-  it('waits at most 10 s for a connection, then hands the channel to the connecting client', async () => {
+  it('waits at most 10 s for a connection, then hands the channel to the connecting client and waits for its confirmation', async () => {
     vi.useFakeTimers();
     const { service, client } = setUp({ connects: false });
-    let returned = false;
-    const subscribing = service.subscribeToRide(7).then(() => {
-      returned = true;
-    });
+    let outcome = 'waiting';
+    const subscribing = service.subscribeToRide(7).then(
+      () => (outcome = 'subscribed'),
+      () => (outcome = 'failed'),
+    );
 
     await vi.advanceTimersByTimeAsync(9_999);
-    expect(returned).toBe(false);
+    expect(client().calls).toEqual(['connect']);
     await vi.advanceTimersByTimeAsync(1);
-    await subscribing;
 
-    expect(returned).toBe(true);
     expect(service.isConnected).toBe(false);
     expect(client().calls).toEqual(['connect', 'subscribe private-ride.7']);
     expect(debugLines()).toContain('WebSocket: connect() completed');
+    // The connection comes up later: the channel is authorized, and only then does the ride count as joined.
+    expect(outcome).toBe('waiting');
+    client().connection.moveTo('connected');
+    await subscribing;
+    expect([outcome, service.subscribedRideId]).toEqual(['subscribed', 7]);
+  });
+
+  it.each([
+    { name: 'refused', answer: () => Promise.resolve(Response.json({ message: 'This action is unauthorized.' }, { status: 403 })), waitMs: 0, asked: 1 },
+    { name: 'failing every time', answer: () => Promise.reject(new TypeError('fetch failed')), waitMs: 3_000, asked: 3 },
+    {
+      name: 'hung',
+      // As fetch does: no answer ever, until the request is given up.
+      answer: (init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        }),
+      waitMs: 3 * 8_000 + 3_000,
+      asked: 3,
+    },
+  ])('fails the subscription when its authorization is $name, leaving no channel behind', async ({ answer, waitMs, asked }) => {
+    vi.useFakeTimers();
+    const setup = setUp({ answer });
+    let failure: unknown = null;
+    const subscribing = setup.service.subscribeToRide(7).catch((error: unknown) => (failure = error));
+    await vi.advanceTimersByTimeAsync(waitMs);
+    await subscribing;
+    expect(failure).toBeInstanceOf(Error);
+    expect([setup.service.subscribedRideId, setup.service.rideChannel, setup.fetchCalls.length]).toEqual([null, null, asked]);
+    expect(setup.client().calls).toEqual(['connect', 'subscribe private-ride.7', 'unsubscribe private-ride.7']);
+  });
+
+  it('tries an authorization that failed on the way again, after a growing pause, and joins when one gets through', async () => {
+    vi.useFakeTimers();
+    let attempts = 0;
+    const setup = setUp({
+      answer: () => {
+        attempts += 1;
+        return attempts < 3 ? Promise.resolve(Response.json({ message: 'Server Error' }, { status: 503 })) : Promise.resolve(Response.json({ auth: 'key:signature' }));
+      },
+    });
+    const subscribing = setup.service.subscribeToRide(7);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(attempts).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(attempts).toBe(2);
+    await vi.advanceTimersByTimeAsync(2_000);
+    await subscribing;
+    expect([attempts, setup.service.subscribedRideId]).toEqual([3, 7]);
+  });
+
+  it('tells the ride when its channel cannot be joined again after a reconnection', async () => {
+    let refuse = false;
+    const setup = setUp({ answer: () => Promise.resolve(refuse ? Response.json({}, { status: 403 }) : Response.json({ auth: 'key:signature' })) });
+    const lost: number[] = [];
+    setup.service.onSubscriptionFailed = (rideId) => lost.push(rideId);
+    await setup.service.subscribeToRide(7);
+    refuse = true;
+    setup.client().connection.moveTo('connecting');
+    setup.client().connection.moveTo('connected');
+    await vi.waitFor(() => {
+      expect(lost).toEqual([7]);
+    });
+    expect(setup.service.subscribedRideId).toBeNull();
   });
 
   it.each(['unavailable', 'failed'])('stops waiting as soon as the client is %s', async (state) => {
@@ -588,6 +682,7 @@ describe('channel authorization', () => {
           method: 'POST',
           headers: { Authorization: 'Bearer token-of-lina', Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
           body: 'socket_id=123.456&channel_name=private-ride.7',
+          signal: expect.any(AbortSignal) as unknown,
         },
       },
     ]);

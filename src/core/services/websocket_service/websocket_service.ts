@@ -1,12 +1,17 @@
-import type { ChannelAuthorizationCallback, ChannelAuthorizationHandler, Options as PusherOptions } from 'pusher-js';
+import type { Options as PusherOptions } from 'pusher-js';
 import { AppEnv } from '#/core/constants/app_env';
 import { debugLog } from '#/core/utils/app_logger';
 import { errorText } from '#/core/utils/error_text';
 import { isJsonObject, type JsonObject } from '#/core/utils/json_readers';
 import type { StorageService } from '#/core/services/storage_services/storage_service';
+import { BroadcastController, type BroadcastStream, type Subscription } from './broadcast_stream';
+import { ChannelAuthorizer, type FetchFunction } from './channel_authorizer';
+import { confirmation } from './channel_confirmation';
 import { DriverLocationEvent } from './driver_location_event';
 import { RideStatusEvent } from './ride_status_event';
 
+export type { BroadcastStream, Subscription } from './broadcast_stream';
+export type { FetchFunction } from './channel_authorizer';
 export { DriverLocationEvent } from './driver_location_event';
 export { RideStatusEvent } from './ride_status_event';
 
@@ -15,6 +20,8 @@ type Handler = (payload: unknown) => void;
 /** The part of a pusher-js channel the service uses. */
 export interface RealtimeChannel {
   readonly name: string;
+  /** Set once the server confirmed the subscription. */
+  readonly subscribed?: boolean;
   bind(event: string, callback: Handler): unknown;
   unbind(event: string, callback: Handler): unknown;
 }
@@ -38,12 +45,6 @@ export interface RealtimeClient {
 
 export type RealtimeClientFactory = (appKey: string, options: PusherOptions) => RealtimeClient | Promise<RealtimeClient>;
 
-export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
-
-export interface Subscription {
-  cancel(): void;
-}
-
 export interface WebSocketServiceDependencies {
   createClient?: RealtimeClientFactory;
   /** Late: the service may be made before storage is registered. */
@@ -51,39 +52,8 @@ export interface WebSocketServiceDependencies {
   fetch?: FetchFunction;
   /** The time that stamps a location without a readable "updated_at". */
   now?: () => Date;
-}
-
-/** A broadcast stream: every listener gets every event added after it started listening. */
-export interface BroadcastStream<T> {
-  listen(listener: (event: T) => void): Subscription;
-}
-
-/** Delivers each event after the code that added it has finished, as a broadcast stream controller does. */
-class BroadcastController<T> {
-  private readonly _listeners = new Set<{ listener: (event: T) => void }>();
-
-  add(event: T): void {
-    for (const entry of this._listeners) {
-      queueMicrotask(() => {
-        // Cancelled between adding and delivery: nothing arrives.
-        if (this._listeners.has(entry)) entry.listener(event);
-      });
-    }
-  }
-
-  get stream(): BroadcastStream<T> {
-    return {
-      listen: (listener) => {
-        const entry = { listener };
-        this._listeners.add(entry);
-        return {
-          cancel: () => {
-            this._listeners.delete(entry);
-          },
-        };
-      },
-    };
-  }
+  /** Waits between channel authorization attempts. */
+  wait?: (ms: number) => Promise<void>;
 }
 
 const connectWaitMs = 10_000;
@@ -131,6 +101,8 @@ export class WebSocketService {
   onChatMessage: ((message: JsonObject) => void) | null = null;
   onChatMessageAlert: ((message: JsonObject) => void) | null = null;
   onRideProgress: ((progress: JsonObject) => void) | null = null;
+  /** The remembered ride could not be joined again after a reconnection: no event of it arrives until it is joined. */
+  onSubscriptionFailed: ((rideId: number) => void) | null = null;
 
   private _lifecycleSubscription: Subscription | null = null;
   private readonly _locationController = new BroadcastController<DriverLocationEvent>();
@@ -141,13 +113,24 @@ export class WebSocketService {
 
   private readonly _createClient: RealtimeClientFactory;
   private readonly _storage: () => StorageService;
-  private readonly _fetch: FetchFunction;
+  private readonly _authorizer: ChannelAuthorizer;
   private readonly _now: () => Date;
 
   constructor(dependencies: WebSocketServiceDependencies) {
     this._createClient = dependencies.createClient ?? defaultCreateClient;
     this._storage = dependencies.storage;
-    this._fetch = dependencies.fetch ?? ((input, init) => fetch(input, init));
+    const send: FetchFunction = dependencies.fetch ?? ((input, init) => fetch(input, init));
+    this._authorizer = new ChannelAuthorizer({
+      authUrl: () => `${AppEnv.apiBaseUrl}/broadcasting/auth`,
+      token: () => this._storage().getToken(),
+      fetch: send,
+      wait:
+        dependencies.wait ??
+        ((ms) =>
+          new Promise((resolve) => {
+            setTimeout(resolve, ms);
+          })),
+    });
     this._now = dependencies.now ?? (() => new Date());
   }
 
@@ -179,7 +162,7 @@ export class WebSocketService {
         disableStats: true,
         channelAuthorization: {
           customHandler: (params, callback) => {
-            void this._authorizeChannel(params, callback);
+            void this._authorizer.authorize(params, callback);
           },
         },
       });
@@ -201,11 +184,12 @@ export class WebSocketService {
     }
   }
 
+  /** Resolves once the server confirmed the ride's channel; rejects when it cannot be joined (no client, no token, refused, no answer). */
   async subscribeToRide(rideId: number): Promise<void> {
     if (!this.isConnected) await this.connect();
     if (this.client === null) {
       debugLog('WebSocket: Cannot subscribe to ride - client not initialized');
-      return;
+      throw new Error('The realtime client could not be made');
     }
     if (this.subscribedRideId !== null && this.subscribedRideId !== rideId) await this.unsubscribeFromRide();
     if (this.subscribedRideId === rideId) {
@@ -309,7 +293,12 @@ export class WebSocketService {
   private async _resubscribe(rideId: number): Promise<void> {
     debugLog(`WebSocket: Resubscribing to ride ${rideId} after reconnection`);
     this.subscribedRideId = null;
-    await this._subscribeChannel(rideId);
+    try {
+      await this._subscribeChannel(rideId);
+    } catch {
+      // Logged where it failed; whoever follows the ride must know no event of it arrives.
+      this.onSubscriptionFailed?.(rideId);
+    }
   }
 
   /** Resolves once the client connected or gave up, and after 10 s at the latest. */
@@ -334,42 +323,51 @@ export class WebSocketService {
   }
 
   private async _subscribeChannel(rideId: number): Promise<void> {
+    const channelName = `private-ride.${rideId}`;
     try {
       const token = await this._storage().getToken();
       if (token === null || token === '') {
         debugLog('WebSocket: No auth token available');
-        return;
+        throw new Error('No auth token available');
       }
       const client = this.client;
-      if (client === null) return;
-      const channelName = `private-ride.${rideId}`;
+      if (client === null) throw new Error('The realtime client is gone');
       debugLog(`WebSocket: Subscribing to ${channelName}`);
       const channel = client.subscribe(channelName);
       this.rideChannel = channel;
-      this._locationEventSubscription = this._bind(channel, rideEvents.location, this._locationEventSubscription, 'driver location event: ', (payload) => {
-        const event = DriverLocationEvent.fromJson(payload, this._now);
-        debugLog(`WebSocket: Driver location updated - ${event.lat}, ${event.lng}`);
-        this._locationController.add(event);
-      });
-      this._statusEventSubscription = this._bind(channel, rideEvents.status, this._statusEventSubscription, 'ride status event: ', (payload) => {
-        const event = RideStatusEvent.fromJson(payload);
-        debugLog(`WebSocket: Ride ${event.rideId} status: ${event.status}`);
-        this.onRideStatusUpdate?.(event);
-      });
-      this._chatEventSubscription = this._bind(channel, rideEvents.chat, this._chatEventSubscription, 'chat message event: ', (payload) => {
-        debugLog(`WebSocket: Chat message from ${shown(payload.sender_type)}`);
-        this.onChatMessageAlert?.(payload);
-        this.onChatMessage?.(payload);
-      });
-      this._progressEventSubscription = this._bind(channel, rideEvents.progress, this._progressEventSubscription, 'ride progress event: ', (payload) => {
-        debugLog(`WebSocket: Ride progress: distance=${shown(payload.distance_km)}km, fare=${shown(payload.current_fare)}`);
-        this.onRideProgress?.(payload);
-      });
+      this._bindRideEvents(channel);
+      await confirmation(channel);
+      // Another ride may have taken the channel's place while the server was asked.
+      if (this.rideChannel !== channel) throw new Error(`${channelName} was left while it was joining`);
       this.subscribedRideId = rideId;
       debugLog(`WebSocket: Successfully subscribed to ${channelName}`);
     } catch (error) {
       debugLog(`WebSocket: Failed to subscribe to ride channel: ${errorText(error)}`);
+      if (this.rideChannel?.name === channelName) await this.unsubscribeFromRide();
+      throw error;
     }
+  }
+
+  private _bindRideEvents(channel: RealtimeChannel): void {
+    this._locationEventSubscription = this._bind(channel, rideEvents.location, this._locationEventSubscription, 'driver location event: ', (payload) => {
+      const event = DriverLocationEvent.fromJson(payload, this._now);
+      debugLog(`WebSocket: Driver location updated - ${event.lat}, ${event.lng}`);
+      this._locationController.add(event);
+    });
+    this._statusEventSubscription = this._bind(channel, rideEvents.status, this._statusEventSubscription, 'ride status event: ', (payload) => {
+      const event = RideStatusEvent.fromJson(payload);
+      debugLog(`WebSocket: Ride ${event.rideId} status: ${event.status}`);
+      this.onRideStatusUpdate?.(event);
+    });
+    this._chatEventSubscription = this._bind(channel, rideEvents.chat, this._chatEventSubscription, 'chat message event: ', (payload) => {
+      debugLog(`WebSocket: Chat message from ${shown(payload.sender_type)}`);
+      this.onChatMessageAlert?.(payload);
+      this.onChatMessage?.(payload);
+    });
+    this._progressEventSubscription = this._bind(channel, rideEvents.progress, this._progressEventSubscription, 'ride progress event: ', (payload) => {
+      debugLog(`WebSocket: Ride progress: distance=${shown(payload.distance_km)}km, fare=${shown(payload.current_fare)}`);
+      this.onRideProgress?.(payload);
+    });
   }
 
   /** Binds one event, first dropping its earlier binding, so no event is handled twice. */
@@ -390,28 +388,5 @@ export class WebSocketService {
         channel.unbind(event, handler);
       },
     };
-  }
-
-  /** Asks the API server to sign the channel for this socket; anything but a 200 with an "auth" text fails the subscription. */
-  private async _authorizeChannel(params: Parameters<ChannelAuthorizationHandler>[0], callback: ChannelAuthorizationCallback): Promise<void> {
-    try {
-      const token = await this._storage().getToken();
-      if (token === null || token === '') throw new Error('No auth token available');
-      const response = await this._fetch(`${AppEnv.apiBaseUrl}/broadcasting/auth`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ socket_id: params.socketId, channel_name: params.channelName }).toString(),
-      });
-      if (response.status !== 200) throw new Error(`Channel authorization answered ${response.status}`);
-      const body: unknown = await response.json();
-      if (!isJsonObject(body) || typeof body.auth !== 'string') throw new Error('Channel authorization gave no "auth" text');
-      callback(null, {
-        auth: body.auth,
-        ...(typeof body.channel_data === 'string' ? { channel_data: body.channel_data } : {}),
-        ...(typeof body.shared_secret === 'string' ? { shared_secret: body.shared_secret } : {}),
-      });
-    } catch (error) {
-      callback(error instanceof Error ? error : new Error(errorText(error)), null);
-    }
   }
 }

@@ -94,11 +94,10 @@ describe('WebSocketService against the simulator, over pusher-js', () => {
     const statuses: RideStatusEvent[] = [];
     service.onRideStatusUpdate = (event) => statuses.push(event);
 
-    await service.subscribeToRide(othersRide);
-    await vi.waitFor(async () => {
-      expect(await sim.journal()).toHaveLength(1);
-    });
-    await pause(100);
+    // The refusal reaches the caller: the ride does not count as joined.
+    await expect(service.subscribeToRide(othersRide)).rejects.toThrow('refused');
+    expect(await sim.journal()).toHaveLength(1);
+    expect(service.subscribedRideId).toBeNull();
 
     expect(service.isConnected).toBe(true);
     expect((await sockets()).map((socket) => socket.channels)).toEqual([[]]);

@@ -37,7 +37,10 @@ export interface HomeUseCases {
 }
 
 /** The part of the realtime client the ride follows. */
-export type RideRealtime = Pick<WebSocketService, 'onRideStatusUpdate' | 'onChatMessageAlert' | 'onRideProgress' | 'locationStream' | 'subscribeToRide' | 'unsubscribeFromRide'>;
+export type RideRealtime = Pick<
+  WebSocketService,
+  'onRideStatusUpdate' | 'onChatMessageAlert' | 'onRideProgress' | 'onSubscriptionFailed' | 'locationStream' | 'subscribeToRide' | 'unsubscribeFromRide'
+>;
 
 type PushHandler = ((data: Readonly<Record<string, unknown>>) => void) | null;
 

@@ -322,6 +322,16 @@ describe('subscription and polling', () => {
     expect([h.provider.isSubscribedToRide, h.realtime.unsubscribes, h.realtime.locationListeners, h.provider.rideStatusTimer]).toEqual([false, 1, 0, null]);
   });
 
+  it('a channel lost on a reconnection counts as not joined: the 5 s polling carries the ride and the next mapping joins again', async () => {
+    await follow('accepted');
+    h.realtime.onSubscriptionFailed?.(7);
+    expect(h.provider.isSubscribedToRide).toBe(false);
+    answerDetails('arrived');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.repository.callsOf('getRideDetails')).toEqual([[7]]);
+    expect([h.provider.rideStatus, h.provider.isSubscribedToRide, h.realtime.subscribed]).toEqual([RideStatus.driverArrived, true, [7, 7]]);
+  });
+
   it('unsubscribing stops the polling and forgets the driver', async () => {
     await follow('accepted');
     h.realtime.sendLocation(new DriverLocationEvent(31.96, 35.91, 90, 30, 4, now));

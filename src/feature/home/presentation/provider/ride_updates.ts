@@ -81,6 +81,9 @@ export class RideUpdates {
       realtime.onChatMessageAlert = (message) => {
         this._handleWebSocketChatMessage(message);
       };
+      realtime.onSubscriptionFailed = (lostRideId) => {
+        this._handleSubscriptionLost(lostRideId);
+      };
       this._installPushHandlers();
       home.driverLocationSubscription?.cancel();
       home.driverLocationSubscription = realtime.locationStream.listen((event) => {
@@ -111,6 +114,18 @@ export class RideUpdates {
     } catch (error) {
       debugLog(`[WebSocket] Error unsubscribing: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The channel could not be joined again after a reconnection: no event arrives, so the ride
+   * counts as not subscribed and the 5 s polling carries it; the next mapping joins again.
+   */
+  private _handleSubscriptionLost(rideId: number): void {
+    if (this._subscribedRideId !== rideId) return;
+    debugLog(`[WebSocket] Lost the channel of ride ${rideId}: polling every 5 s until it is joined again`);
+    this._home.isSubscribedToRide = false;
+    this._subscribedRideId = null;
+    this._startPolling(5000);
   }
 
   /** Leaves the ride channel and forgets everything it brought: the location listener, the polling and the driver. */
