@@ -70,6 +70,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(lines);
     await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    // The page's content security policy must never have to refuse anything the app itself does.
+    expect(lines.filter((line) => line.includes('Content Security Policy')), 'content security policy violations').toEqual([]);
     const leaks = lines.filter((line) => secretPatterns.some((pattern) => pattern.test(line)));
     expect(leaks, 'secrets written to the console').toEqual([]);
     },
