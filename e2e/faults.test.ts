@@ -86,3 +86,169 @@ test.describe('faults at start and at sign-in', () => {
     expect(await holdsToken(page)).toBe(false);
   });
 });
+
+// ---- the ride: on the test page that books and follows a ride with the app's own ride state holder ----
+
+interface RideRoadProbe {
+  ready: boolean;
+  token: string;
+  sessionEnded: boolean;
+  subscribed: boolean;
+}
+
+async function postTo(url: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
+const rideProbe = (page: Page) => page.evaluate(() => (window as unknown as { __rideRoad: RideRoadProbe }).__rideRoad);
+
+/** The ride page against the gallery's simulator, with the page's clock in the test's hands for the polling. */
+async function openRideRoad(page: Page, server: string, faults: readonly Readonly<Record<string, unknown>>[] = []): Promise<void> {
+  await postTo(`${server}/__sim/reset`);
+  for (const fault of faults) await postTo(`${server}/__sim/faults`, fault);
+  await page.clock.install();
+  await page.goto(`${server}/ride_road.html`);
+  await expect.poll(async () => (await rideProbe(page)).ready, { timeout: 20_000 }).toBe(true);
+}
+
+/** Books the planned trip and gives the ride's id once the page follows it. */
+async function bookRide(page: Page): Promise<number> {
+  await page.getByTestId('book').click();
+  await expect(page.getByTestId('ride')).toHaveText(/^\d+ pending$/, { timeout: 15_000 });
+  return Number((await page.getByTestId('ride').textContent())?.split(' ')[0]);
+}
+
+const phase = (page: Page) => page.getByTestId('phase');
+const subscribed = (page: Page) => expect.poll(async () => (await rideProbe(page)).subscribed, { timeout: 15_000 });
+const failures = (page: Page) => page.locator('[data-snack-bar][data-error="true"]');
+
+function advance(server: string, rideId: number, body: Record<string, unknown>): Promise<unknown> {
+  return postTo(`${server}/__sim/rides/${rideId}/advance`, { move: false, ...body });
+}
+
+function rejoin(page: Page) {
+  return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/broadcasting/auth') && response.status() === 200, { timeout: 20_000 });
+}
+
+test.describe('faults on the road of a ride', () => {
+  test.setTimeout(60_000);
+
+  test('a booking whose answer is lost on the way back is followed, and nothing says it failed', async ({ page, galleryServer }) => {
+    await openRideRoad(page, galleryServer.url, [{ path: '/rides/book', dropAfterHandling: true, times: 1 }]);
+    await bookRide(page);
+    await expect(phase(page)).toHaveText('RideStatus.searchingDriver');
+    await subscribed(page).toBe(true);
+    await expect(failures(page)).toHaveCount(0);
+  });
+
+  for (const code of [1006, 4100, 4200]) {
+    test(`a socket closed with ${code} is joined again and the next status arrives over it`, async ({ page, galleryServer }) => {
+      const server = galleryServer.url;
+      await openRideRoad(page, server);
+      const rideId = await bookRide(page);
+      await subscribed(page).toBe(true);
+      await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
+      await expect(phase(page)).toHaveText('RideStatus.driverHeading');
+      const rejoined = rejoin(page);
+      await postTo(`${server}/__sim/realtime/drop`, { code });
+      await rejoined;
+      // Over the channel alone: the page's clock stands still, so no polling finds it.
+      await advance(server, rideId, { to: 'arrived', channels: ['realtime'] });
+      await expect(phase(page)).toHaveText('RideStatus.driverArrived', { timeout: 15_000 });
+    });
+  }
+
+  for (const { name, fault, wait } of [
+    { name: 'refused', fault: { path: '/broadcasting/auth', status: 403, body: { kind: 'json', value: { message: 'This action is unauthorized.' } } }, wait: 0 },
+    { name: 'hung', fault: { path: '/broadcasting/auth', delayMs: 120_000 }, wait: 30_000 },
+  ]) {
+    test(`a ${name} channel authorization leaves the ride to the 5 s polling, which carries it`, async ({ page, galleryServer }) => {
+      const server = galleryServer.url;
+      await openRideRoad(page, server, [fault]);
+      const rideId = await bookRide(page);
+      // Every attempt given up (their time-outs and pauses are the page's timers).
+      if (wait > 0) await page.clock.runFor(wait);
+      await subscribed(page).toBe(false);
+      await advance(server, rideId, { to: 'accepted', channels: [] });
+      await page.clock.runFor(5_000);
+      await expect(phase(page)).toHaveText('RideStatus.driverHeading', { timeout: 10_000 });
+      await expect(page.getByTestId('ride')).toHaveText(`${rideId} accepted`);
+    });
+  }
+
+  test('a ride cancelled while its channel is still joining leaves nothing behind; the next booking is joined and followed', async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await openRideRoad(page, server, [{ path: '/broadcasting/auth', delayMs: 3_000, times: 1 }]);
+    const first = await bookRide(page);
+    await page.getByTestId('cancel').click();
+    await expect(page.getByTestId('ride')).toHaveText('no ride');
+    const second = await bookRide(page);
+    expect(second).not.toBe(first);
+    await subscribed(page).toBe(true);
+    const sockets = (await (await fetch(`${server}/__sim/realtime/sockets`)).json()) as { sockets: { channels: string[] }[] };
+    expect(sockets.sockets.flatMap((socket) => socket.channels)).toEqual([`private-ride.${second}`]);
+    await advance(server, second, { to: 'accepted', channels: ['realtime'] });
+    await expect(phase(page)).toHaveText('RideStatus.driverHeading', { timeout: 10_000 });
+  });
+
+  test('duplicate and late status events change nothing, and a lost one is found by the polling', async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await openRideRoad(page, server);
+    const rideId = await bookRide(page);
+    await subscribed(page).toBe(true);
+    const emit = (status: string) => postTo(`${server}/__sim/realtime/emit`, { rideId, event: 'ride.status.updated', data: { ride_id: rideId, status } });
+    await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
+    await emit('accepted');
+    await expect(phase(page)).toHaveText('RideStatus.driverHeading');
+    // Arrived and started announced nowhere: only the polling can find them.
+    await advance(server, rideId, { to: 'arrived', channels: [] });
+    await advance(server, rideId, { to: 'in_progress', channels: [] });
+    await page.clock.runFor(30_000);
+    await expect(phase(page)).toHaveText('RideStatus.inProgress', { timeout: 10_000 });
+    // An acceptance that arrives this late must not take the ride back.
+    const reread = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith(`/rides/${rideId}`));
+    await emit('accepted');
+    await reread;
+    await expect(phase(page)).toHaveText('RideStatus.inProgress');
+    await expect(failures(page)).toHaveCount(0);
+  });
+
+  test('offline and back: the ride and the session outlast the gap, and the ride is followed on once the network returns', async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await openRideRoad(page, server);
+    const rideId = await bookRide(page);
+    await subscribed(page).toBe(true);
+    await page.context().setOffline(true);
+    // The socket dies with the network; the acceptance is announced nowhere, and the polling cannot reach the server.
+    await postTo(`${server}/__sim/realtime/drop`, { code: 1006 });
+    await advance(server, rideId, { to: 'accepted', channels: [] });
+    await page.clock.runFor(30_000);
+    await expect(phase(page)).toHaveText('RideStatus.searchingDriver');
+    await expect(page.getByTestId('ride')).toHaveText(`${rideId} pending`);
+    expect((await rideProbe(page)).sessionEnded).toBe(false);
+    const rejoined = rejoin(page);
+    await page.context().setOffline(false);
+    await page.clock.runFor(30_000);
+    await expect(phase(page)).toHaveText('RideStatus.driverHeading', { timeout: 15_000 });
+    await expect(page.getByTestId('ride')).toHaveText(`${rideId} accepted`);
+    await rejoined;
+    await subscribed(page).toBe(true);
+  });
+
+  test('a token revoked mid-ride ends the session once the server confirms it, and the ride goes with it', async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await openRideRoad(page, server);
+    const rideId = await bookRide(page);
+    await subscribed(page).toBe(true);
+    await postTo(`${server}/__sim/tokens/revoke`, { token: (await rideProbe(page)).token });
+    await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
+    // The ride is read after the event: a 401, then the session check's two attempts 2 s apart.
+    await page.clock.runFor(3_000);
+    await expect.poll(async () => (await rideProbe(page)).sessionEnded, { timeout: 15_000 }).toBe(true);
+    await expect(page.getByTestId('ride')).toHaveText('no ride');
+    await subscribed(page).toBe(false);
+    await expect(phase(page)).toHaveText('RideStatus.availableOptions');
+  });
+});

@@ -11,12 +11,15 @@ import { serviceLocator } from '#/core/di/service_locator';
 import { appLocalization } from '#/core/localization/app_localization';
 import { LocalizationRoot } from '#/core/localization/localization_root';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
+import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
 import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
+import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { StorageService } from '#/core/services/storage_services/storage_service';
 import { AppTheme, themeCssVariables } from '#/core/theme/app_theme';
 import { latLng } from '#/core/utils/lat_lng';
 import { ScreenUtilInit } from '#/core/utils/screen_util_init';
 import { useWatch } from '#/core/utils/use_watch';
+import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 
 /**
@@ -30,9 +33,15 @@ interface RideRoadProbe {
   /** Every page the ride opened, in order. */
   routes: string[];
   playerId: string | null;
+  /** The simulator's token for this page's rider, so a test can revoke it. */
+  token: string;
+  /** The server refused the session: the app signed the rider out. */
+  sessionEnded: boolean;
+  /** Whether the ride state holder counts the ride's channel as joined (read when asked). */
+  readonly subscribed: boolean;
 }
 
-const probe: RideRoadProbe = { ready: false, routes: [], playerId: null };
+const probe: RideRoadProbe = { ready: false, routes: [], playerId: null, token: '', sessionEnded: false, subscribed: false };
 (window as unknown as { __rideRoad: RideRoadProbe }).__rideRoad = probe;
 
 const abdali = latLng(31.9626, 35.9106);
@@ -68,6 +77,9 @@ function RideRoad({ home }: { home: HomeProvider }) {
         <button type="button" data-testid="book" disabled={home.isBooking} onClick={() => void book()}>
           Book
         </button>
+        <button type="button" data-testid="cancel" onClick={() => void home.cancelRide('Changed my mind')}>
+          Cancel
+        </button>
       </section>
     </main>
   );
@@ -84,7 +96,16 @@ async function start(): Promise<void> {
   await appLocalization.init();
   for (const [name, value] of Object.entries(themeCssVariables(AppTheme.darkTheme))) document.documentElement.style.setProperty(name, value);
   const { token } = (await control('/tokens', {})) as { token: string };
+  probe.token = token;
   await serviceLocator.get(StorageService).saveToken(token);
+  // As the root view does: a session the server refused signs the rider out, and the ride goes with it.
+  AuthSessionController.instance.onSessionInvalidated.listen(() => {
+    serviceLocator.get(AuthenticationProvider).forceLogout();
+    probe.sessionEnded = true;
+  });
+  SessionEndedSignal.instance.listen(() => {
+    serviceLocator.get(HomeProvider).endSession();
+  });
   const push = OneSignalService.instance;
   await push.initialize();
 
@@ -93,6 +114,7 @@ async function start(): Promise<void> {
   });
 
   const home = serviceLocator.get(HomeProvider);
+  Object.defineProperty(probe, 'subscribed', { get: () => home.isSubscribedToRide, enumerable: true });
   home.pickupController.text = 'Abdali Boulevard';
   home.destinationController.text = 'Rainbow Street';
   await home.initMarkersFromLatLng(rainbow, abdali, true);
