@@ -165,11 +165,7 @@ export class TripPlanning {
 
   async initDestinationScreen(): Promise<void> {
     const home = this._home;
-    home.polylines = [];
-    home.routeDistanceKm = null;
-    home.routeDistanceText = null;
-    home.routeDurationMinutes = null;
-    home.routeDurationText = null;
+    this._forgetRoute();
     await this.loadRecentLocations();
     if (home.cameraPosition === null) {
       // The root view is gone (the app is closing): nothing to prepare for.
@@ -275,13 +271,18 @@ export class TripPlanning {
   }
 
   clearRouteData(): void {
+    this._forgetRoute();
+    this._home.notifyListeners();
+  }
+
+  /** The route line and its figures. */
+  private _forgetRoute(): void {
     const home = this._home;
     home.polylines = [];
     home.routeDistanceKm = null;
     home.routeDistanceText = null;
     home.routeDurationMinutes = null;
     home.routeDurationText = null;
-    home.notifyListeners();
   }
 
   private async _getMultipleRoutes(retryCount = 0): Promise<void> {
