@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, journal, presetPreferences, startSignedIn, test, type SimControls } from './fixtures';
+import { expect, journal, postJson, presetPreferences, type SimControls, startSignedIn, test } from './fixtures';
 
 /**
  * What faults of the server and the network do to a rider, one row each: the fault injected
@@ -96,18 +96,12 @@ interface RideRoadProbe {
   subscribed: boolean;
 }
 
-async function postTo(url: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
-
 const rideProbe = (page: Page) => page.evaluate(() => (window as unknown as { __rideRoad: RideRoadProbe }).__rideRoad);
 
 /** The ride page against the gallery's simulator, with the page's clock in the test's hands for the polling. */
 async function openRideRoad(page: Page, server: string, faults: readonly Readonly<Record<string, unknown>>[] = []): Promise<void> {
-  await postTo(`${server}/__sim/reset`);
-  for (const fault of faults) await postTo(`${server}/__sim/faults`, fault);
+  await postJson(`${server}/__sim/reset`);
+  for (const fault of faults) await postJson(`${server}/__sim/faults`, fault);
   await page.clock.install();
   await page.goto(`${server}/ride_road.html`);
   await expect.poll(async () => (await rideProbe(page)).ready, { timeout: 20_000 }).toBe(true);
@@ -125,7 +119,7 @@ const subscribed = (page: Page) => expect.poll(async () => (await rideProbe(page
 const failures = (page: Page) => page.locator('[data-snack-bar][data-error="true"]');
 
 function advance(server: string, rideId: number, body: Record<string, unknown>): Promise<unknown> {
-  return postTo(`${server}/__sim/rides/${rideId}/advance`, { move: false, ...body });
+  return postJson(`${server}/__sim/rides/${rideId}/advance`, { move: false, ...body });
 }
 
 function rejoin(page: Page) {
@@ -152,7 +146,7 @@ test.describe('faults on the road of a ride', () => {
       await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
       await expect(phase(page)).toHaveText('RideStatus.driverHeading');
       const rejoined = rejoin(page);
-      await postTo(`${server}/__sim/realtime/drop`, { code });
+      await postJson(`${server}/__sim/realtime/drop`, { code });
       await rejoined;
       // Over the channel alone: the page's clock stands still, so no polling finds it.
       await advance(server, rideId, { to: 'arrived', channels: ['realtime'] });
@@ -198,7 +192,7 @@ test.describe('faults on the road of a ride', () => {
     await openRideRoad(page, server);
     const rideId = await bookRide(page);
     await subscribed(page).toBe(true);
-    const emit = (status: string) => postTo(`${server}/__sim/realtime/emit`, { rideId, event: 'ride.status.updated', data: { ride_id: rideId, status } });
+    const emit = (status: string) => postJson(`${server}/__sim/realtime/emit`, { rideId, event: 'ride.status.updated', data: { ride_id: rideId, status } });
     await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
     await emit('accepted');
     await expect(phase(page)).toHaveText('RideStatus.driverHeading');
@@ -222,7 +216,7 @@ test.describe('faults on the road of a ride', () => {
     await subscribed(page).toBe(true);
     await page.context().setOffline(true);
     // The socket dies with the network; the acceptance is announced nowhere, and the polling cannot reach the server.
-    await postTo(`${server}/__sim/realtime/drop`, { code: 1006 });
+    await postJson(`${server}/__sim/realtime/drop`, { code: 1006 });
     await advance(server, rideId, { to: 'accepted', channels: [] });
     await page.clock.runFor(30_000);
     await expect(phase(page)).toHaveText('RideStatus.searchingDriver');
@@ -242,7 +236,7 @@ test.describe('faults on the road of a ride', () => {
     await openRideRoad(page, server);
     const rideId = await bookRide(page);
     await subscribed(page).toBe(true);
-    await postTo(`${server}/__sim/tokens/revoke`, { token: (await rideProbe(page)).token });
+    await postJson(`${server}/__sim/tokens/revoke`, { token: (await rideProbe(page)).token });
     await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
     // The ride is read after the event: a 401, then the session check's two attempts 2 s apart.
     await page.clock.runFor(3_000);

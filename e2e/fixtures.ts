@@ -137,6 +137,13 @@ export async function animationsSettled(page: Page, within?: Locator): Promise<v
   await expect.poll(() => (within ? within.evaluate(finiteAnimationRunning) : page.evaluate(finiteAnimationRunning, null))).toBe(false);
 }
 
+/** POSTs JSON to a simulator's address (a test control, say); an answer that is not 2xx fails the test. */
+export async function postJson(url: string, body: unknown = {}): Promise<unknown> {
+  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
+  return response.json();
+}
+
 export async function journal(sim: SimControls, path?: string): Promise<JournalEntry[]> {
   const { entries } = (await sim.get(`/__sim/journal${path === undefined ? '' : `?path=${encodeURIComponent(path)}`}`)) as { entries: JournalEntry[] };
   return entries;

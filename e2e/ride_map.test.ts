@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, postJson, test } from './fixtures';
 
 interface Probe {
   rideId: number;
@@ -7,14 +7,8 @@ interface Probe {
   ready: boolean;
 }
 
-async function post(url: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return response.json();
-}
-
 async function openRideMap(page: Page, server: string): Promise<Probe> {
-  await post(`${server}/__sim/reset`);
+  await postJson(`${server}/__sim/reset`);
   await page.addInitScript(() => {
     // Long tasks while the car moves would mean a frame the rider sees stutter.
     const longTasks: number[] = [];
@@ -54,7 +48,7 @@ test.describe('a ride on the map', () => {
 
   test('a stream of driver positions moves the car smoothly, without long tasks', async ({ page, galleryServer }) => {
     const probe = await openRideMap(page, galleryServer.url);
-    await post(`${galleryServer.url}/__sim/realtime/stream`, { rideId: probe.rideId, intervalMs: 400, speedKmh: 40 });
+    await postJson(`${galleryServer.url}/__sim/realtime/stream`, { rideId: probe.rideId, intervalMs: 400, speedKmh: 40 });
     await expect(marker(page, 'active_driver')).toBeVisible({ timeout: 10_000 });
     // Only what happens while the car moves counts, not the map's start.
     await page.evaluate(() => {
@@ -91,17 +85,17 @@ test.describe('a ride on the map', () => {
     const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.filter((duration) => duration > 100));
     expect(longTasks).toEqual([]);
     await page.screenshot({ path: test.info().outputPath('ride-map-moving.png') });
-    await post(`${galleryServer.url}/__sim/realtime/stream/stop`, { rideId: probe.rideId });
+    await postJson(`${galleryServer.url}/__sim/realtime/stream/stop`, { rideId: probe.rideId });
   });
 
   test('the realtime client survives a dropped socket: it joins the ride again and each event arrives once', async ({ page, galleryServer }) => {
     const probe = await openRideMap(page, galleryServer.url);
     const emit = (lat: number) =>
-      post(`${galleryServer.url}/__sim/realtime/emit`, { rideId: probe.rideId, event: 'driver.location.updated', data: { lat, lng: 35.91, heading: 0, updated_at: new Date().toISOString() } }) as Promise<{ delivered: number }>;
+      postJson(`${galleryServer.url}/__sim/realtime/emit`, { rideId: probe.rideId, event: 'driver.location.updated', data: { lat, lng: 35.91, heading: 0, updated_at: new Date().toISOString() } }) as Promise<{ delivered: number }>;
     const events = () => page.evaluate(() => (window as unknown as { __rideMap: Probe }).__rideMap.locationEvents);
     await expect.poll(async () => (await emit(31.95)).delivered).toBe(1);
     await expect.poll(events).toBe(1);
-    await post(`${galleryServer.url}/__sim/realtime/drop`, { code: 4200 });
+    await postJson(`${galleryServer.url}/__sim/realtime/drop`, { code: 4200 });
     // pusher-js reconnects by itself; the client then joins the remembered ride once.
     await expect.poll(async () => (await emit(31.951)).delivered, { timeout: 15_000 }).toBe(1);
     await expect.poll(events).toBeGreaterThanOrEqual(2);

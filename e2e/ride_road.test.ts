@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, postJson, test } from './fixtures';
 
 interface Probe {
   ready: boolean;
   routes: string[];
   playerId: string | null;
-}
-
-async function post(url: string, body: unknown = {}): Promise<unknown> {
-  const response = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${await response.text()}`);
-  return response.json();
 }
 
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { __rideRoad: Probe }).__rideRoad);
@@ -19,7 +13,7 @@ test.describe('the whole road of a ride', () => {
   test('a booked ride is followed through every phase by realtime, push and polling, and ends on the payment choice once', async ({ page, galleryServer }) => {
     test.setTimeout(90_000);
     const server = galleryServer.url;
-    await post(`${server}/__sim/reset`);
+    await postJson(`${server}/__sim/reset`);
     // The fallback polling runs every 30 s: the test moves the page's clock instead of waiting.
     await page.clock.install();
     await page.goto(`${server}/ride_road.html`);
@@ -32,7 +26,7 @@ test.describe('the whole road of a ride', () => {
     await expect(phase).toHaveText('RideStatus.searchingDriver');
     await expect(page.getByTestId('ride')).toHaveText(/^\d+ pending$/);
     const rideId = Number((await page.getByTestId('ride').textContent())?.split(' ')[0]);
-    const advance = (body: Record<string, unknown>) => post(`${server}/__sim/rides/${rideId}/advance`, body);
+    const advance = (body: Record<string, unknown>) => postJson(`${server}/__sim/rides/${rideId}/advance`, body);
 
     // Accepted, announced on the ride channel and by push; the driver drives to the pickup.
     await advance({ to: 'accepted', intervalMs: 300 });
@@ -41,7 +35,7 @@ test.describe('the whole road of a ride', () => {
 
     // The socket drops, and the arrival is announced nowhere: only the polling can find it.
     const rejoined = page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/broadcasting/auth'));
-    await post(`${server}/__sim/realtime/drop`, { code: 4200 });
+    await postJson(`${server}/__sim/realtime/drop`, { code: 4200 });
     await advance({ to: 'arrived', channels: [], move: false });
     // Back on the ride channel, the page would hear whatever it carries; a short bounded wait after
     // that shows nothing else tells it of the arrival before the polling does.
