@@ -20,6 +20,7 @@ export default defineConfig({
         index: fileURLToPath(new URL('./src/test/gallery/index.html', import.meta.url)),
         ride_map: fileURLToPath(new URL('./src/test/gallery/ride_map.html', import.meta.url)),
         ride_road: fileURLToPath(new URL('./src/test/gallery/ride_road.html', import.meta.url)),
+        app: fileURLToPath(new URL('./src/test/gallery/app.html', import.meta.url)),
       },
     },
   },

@@ -94,8 +94,8 @@ export async function presetPreferences(page: Page, values: Readonly<Record<stri
  * Puts a value in the app's secure store before it starts, sealed the way the browser build
  * seals it (AES-GCM under a non-extractable key in IndexedDB), as if an earlier run had saved it.
  */
-export async function presetSecureValue(page: Page, key: string, value: string): Promise<void> {
-  await page.goto('/.env');
+export async function presetSecureValue(page: Page, key: string, value: string, origin = ''): Promise<void> {
+  await page.goto(`${origin}/.env`);
   await page.evaluate(
     async ({ key, value }) => {
       const cryptoKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
@@ -156,4 +156,25 @@ export async function startSignedIn(page: Page, sim: SimControls, preferences: R
   await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', ...preferences });
   await page.goto('/');
   return token;
+}
+
+/**
+ * Starts the whole app on the test page (dist-gallery/app.html) as a signed-in rider in the
+ * given language, and waits for the home tab. The page's `__app` handle opens routes directly.
+ */
+export async function startAppSignedIn(page: Page, server: string, locale: 'en' | 'ar'): Promise<string> {
+  await postJson(`${server}/__sim/reset`);
+  const { token } = (await postJson(`${server}/__sim/tokens`)) as { token: string };
+  await presetSecureValue(page, 'access_token', token, server);
+  await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', locale });
+  await page.goto(`${server}/app.html`);
+  await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
+  return token;
+}
+
+/** Opens a route on the app test page, as a screen of the app would push it. */
+export async function pushRoute(page: Page, name: string, query?: Record<string, string>): Promise<void> {
+  await page.evaluate(({ name, query }) => {
+    (window as unknown as { __app: { push(name: string, query?: Record<string, string>): void } }).__app.push(name, query);
+  }, { name, query });
 }

@@ -18,6 +18,16 @@ const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_
 const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
 const PlaceholderScreen = lazy(() => import('./placeholder_screen').then((module) => ({ default: module.PlaceholderScreen })));
+const BookRideScreen = lazy(() => import('#/feature/home/presentation/view/book_ride_screen').then((module) => ({ default: module.BookRideScreen })));
+const PricingDetailsScreen = lazy(() =>
+  import('#/feature/home/presentation/view/pricing_details_screen').then((module) => ({ default: module.PricingDetailsScreen })),
+);
+const PaymentMethodScreen = lazy(() =>
+  import('#/feature/home/presentation/view/payment_method_screen').then((module) => ({ default: module.PaymentMethodScreen })),
+);
+const DriverInformationScreen = lazy(() =>
+  import('#/feature/home/presentation/view/driver_information_screen').then((module) => ({ default: module.DriverInformationScreen })),
+);
 const BottomNavigationScreen = lazy(() =>
   import('#/feature/bottomnavigationbar/bottom_navigation_screen').then((module) => ({ default: module.BottomNavigationScreen })),
 );
@@ -57,13 +67,23 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   LoginScreen: () => <LoginScreen />,
 };
 
+/** Built screens that read route inputs. */
+const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<string, unknown>) => ReactNode>> = {
+  BookRideScreen: (inputs) => <BookRideScreen pickup={String(inputs.pickup)} destination={String(inputs.destination)} />,
+  PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
+  PaymentMethodScreen: () => <PaymentMethodScreen />,
+  DriverInformationScreen: () => <DriverInformationScreen />,
+};
+
 /** The screen of a route, given the inputs it reads. */
 export function buildRoutePage(route: RouteMatch): ReactNode {
   const name = route.name as AppRouteName;
   const screen = builtScreens[name];
+  const inputs = routeInputs[name]?.(route.query, route.extra) ?? {};
+  const withInputs = builtScreensWithInputs[name];
   return (
     <Suspense fallback={<PageLoading />}>
-      {screen ? screen() : <PlaceholderScreen routeName={name} inputs={routeInputs[name]?.(route.query, route.extra)} />}
+      {screen ? screen() : withInputs ? withInputs(inputs) : <PlaceholderScreen routeName={name} inputs={inputs} />}
     </Suspense>
   );
 }
