@@ -1,0 +1,4 @@
+/** Stand-in until the widget lands. */
+export function LiveTripContent() {
+  return <div data-stub="LiveTripContent" />;
+}
