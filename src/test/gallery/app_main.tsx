@@ -19,6 +19,8 @@ interface AppProbe {
   planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
+  /** Loads the idle drivers around a point, as the where-to map leaves them for the arrival estimates. */
+  loadNearbyDrivers(latitude: number, longitude: number): Promise<number>;
 }
 
 let listening = false;
@@ -50,6 +52,11 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
     return true;
+  },
+  async loadNearbyDrivers(latitude, longitude) {
+    const home = serviceLocator.get(HomeProvider);
+    await home.fetchNearbyDrivers(latitude, longitude);
+    return home.nearbyDrivers.length;
   },
 };
 

@@ -19,11 +19,12 @@ export function PickupDestinationRowWidget({ pickupAddress, destinationAddress }
         <DashedVerticalLine height={screenUtil.h(35)} color="#E9E9E9" width={2} dashHeight={screenUtil.h(4)} dashGap={screenUtil.h(4)} />
         <img className={styles.pin} src="assets/icon/location_icon.svg" alt="" draggable={false} />
       </div>
+      {/* Each address runs in its own script's direction, so an English one in the Arabic layout is cut at its end, not its start. */}
       <div className={styles.addresses}>
-        <p className={styles.address} data-testid="pickup-address">
+        <p className={styles.address} dir="auto" data-testid="pickup-address">
           {pickupAddress}
         </p>
-        <p className={styles.address} data-testid="destination-address">
+        <p className={styles.address} dir="auto" data-testid="destination-address">
           {destinationAddress}
         </p>
       </div>

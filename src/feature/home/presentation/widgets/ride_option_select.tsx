@@ -110,8 +110,9 @@ function RideOptionRow({ type, isLast, currencySymbol, onChoose }: RideOptionRow
         <span className={styles.lines}>
           <span className={styles.firstLine}>
             <span className={styles.name}>{type.name}</span>
+            {/* The estimate is English in both languages ("6 mins"), so it keeps its own order. */}
             {eta !== null && (
-              <span className={styles.eta} data-testid="ride-option-eta">
+              <span className={styles.eta} dir="ltr" data-testid="ride-option-eta">
                 {eta}
               </span>
             )}
