@@ -4,7 +4,7 @@ import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
 import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
-import { notify, renderWithHome } from '#/test/render_with_home';
+import { holdersFor, renderWithHolders } from '#/test/screen_holders';
 import { RideOptionSelect } from './ride_option_select';
 
 const tierJson = (id: number, prices: Record<string, number>) => ({ id, vehicle_type_id: 1, name: 'Day', start_time: '00:00', end_time: '00:00', flag_down_fee: 1, ...prices });
@@ -34,7 +34,7 @@ beforeEach(() => {
 async function showTypes(...types: unknown[]): Promise<void> {
   h.repository.answer('getVehicleTypes', ok({ data: types }));
   await h.provider.fetchVehicleTypes();
-  await renderWithHome(h, <RideOptionSelect />);
+  renderWithHolders(<RideOptionSelect />, holdersFor(h));
 }
 
 const row = (code: string): HTMLElement => screen.getByTestId(`ride-option-${code}`);
@@ -72,7 +72,7 @@ describe('RideOptionSelect before the list is there', () => {
     ],
   ])('%s', async (_case, arrange, shown) => {
     await arrange();
-    const { container } = await renderWithHome(h, <RideOptionSelect />);
+    const { container } = renderWithHolders(<RideOptionSelect />, holdersFor(h));
     expect(screen.queryByTestId('ride-options-header')).toBeNull();
     if (shown === 'placeholder') {
       expect(container.querySelectorAll('[data-loading-placeholder]')).toHaveLength(1);
@@ -112,7 +112,9 @@ describe('RideOptionSelect rows', () => {
     await showTypes(van);
     expect(chooseButton('van').textContent).toContain('~12+');
     h.config.currencySymbol = 'JD';
-    notify(h.config);
+    act(() => {
+      h.config.notifyListeners();
+    });
     expect(chooseButton('van').textContent).toContain('~JD12+JD3/km · JD1/min');
   });
 
@@ -130,7 +132,9 @@ describe('RideOptionSelect rows', () => {
       { id: 2, lat: 31.95, lng: 35.91, vehicle_type: 'moto', distance_km: 0.4 },
       { id: 3, lat: 31.95, lng: 35.91, vehicle_type: 'economy' },
     ].map((json) => NearbyDriverModel.fromJson(json));
-    notify(h.provider);
+    act(() => {
+      h.provider.notifyListeners();
+    });
     expect(within(row('moto')).getByTestId('ride-option-eta').textContent).toBe('1 min');
     expect(within(row('economy')).queryByTestId('ride-option-eta')).toBeNull();
   });
@@ -177,7 +181,7 @@ describe('RideOptionSelect header and choice', () => {
   it('opens again in a new chooser', async () => {
     await showTypes(moto);
     fireEvent.click(chooseButton('moto'));
-    const { unmount } = await renderWithHome(h, <RideOptionSelect />);
+    const { unmount } = renderWithHolders(<RideOptionSelect />, holdersFor(h));
     expect(screen.getAllByTestId('ride-options-header').map((button) => button.getAttribute('aria-expanded'))).toEqual(['false', 'true']);
     unmount();
   });
