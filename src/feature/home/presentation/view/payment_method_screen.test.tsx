@@ -77,7 +77,7 @@ describe('PaymentMethodScreen', () => {
   it('moves the mark to the tapped method and stores it in the ride holder; tapping it again changes nothing', async () => {
     harness.repository.answer('getPaymentMethods', ok(cashAndWallet));
     await openScreen();
-    const wallet = screen.getByRole('radio', { name: /Wallet/ });
+    const wallet = screen.getByRole('radio', { name: 'Wallet' });
     fireEvent.click(wallet);
     expect(checkedNames()).toEqual(['WalletPay with Wallet']);
     expect([harness.provider.selectedPaymentMethod?.id, harness.provider.selectedPaymentName]).toEqual([2, 'Wallet']);
@@ -140,7 +140,7 @@ describe('PaymentMethodScreen', () => {
     harness.repository.answer('getPaymentMethods', ok(cashAndWallet));
     const pop = vi.spyOn(goRoutePage, 'pop').mockReturnValue(true);
     await openScreen();
-    fireEvent.click(screen.getByRole('radio', { name: /Wallet/ }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Wallet' }));
     fireEvent.click(screen.getByRole('button', { name: control }));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(pop).toHaveBeenCalledWith();

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { useStateHolders } from '#/core/di/state_holders';
 import { AppString } from '#/core/localization/app_string';
@@ -82,14 +82,23 @@ export function PaymentMethodScreen() {
 
 function PaymentMethodCard({ method, selected, onTap }: { method: PaymentMethod; selected: boolean; onTap: () => void }) {
   const description = method.description;
+  const id = useId();
   return (
-    <button type="button" role="radio" aria-checked={selected} className={`${styles.card} ${selected ? styles.selected : ''}`} onClick={onTap}>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-labelledby={`${id}-name`}
+      aria-describedby={description !== null ? `${id}-description` : undefined}
+      className={`${styles.card} ${selected ? styles.selected : ''}`}
+      onClick={onTap}
+    >
       <span className={styles.iconTile}>
         <PaymentMethodIcon icon={_getIconForPaymentMethod(method.icon)} />
       </span>
       <span className={styles.texts}>
-        <span className={`text-titleMedium ${styles.name}`}>{method.name}</span>
-        {description !== null && <span className={`text-bodyMedium ${styles.description}`}>{description}</span>}
+        <span id={`${id}-name`} className={`text-titleMedium ${styles.name}`}>{method.name}</span>
+        {description !== null && <span id={`${id}-description`} className={`text-bodyMedium ${styles.description}`}>{description}</span>}
       </span>
       <span className={styles.radio} aria-hidden="true">
         {selected && <span className={styles.radioDot} />}

@@ -29,7 +29,8 @@ export function PricingDetailsScreen({ vehicleType, now = () => new Date() }: Pr
   return (
     <main className={`scaffold ${styles.screen}`} data-screen="PricingDetailsScreen">
       <BackAppBar title={view.name} />
-      <div className={styles.body}>
+      {/* Focusable, so the column scrolls from the keyboard too: it holds no control of its own. */}
+      <div className={styles.body} tabIndex={0}>
         <h2 className={styles.headline}>{view.name}</h2>
         {view.description !== null && <p className={styles.description}>{view.description}</p>}
         {_buildDefaultPricing(view.defaultTariff)}
