@@ -4,47 +4,13 @@ import type { JsonObject } from '#/core/utils/json_readers';
 import { PricingTierModel } from '#/feature/home/data/models/pricing_tier_model';
 import { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
 import { restoreLanguageCodeAfterEach } from '#/test/language_code';
+import { tierJson, vehicleTypeJson } from '#/test/pricing_json';
 import { _number, discountPercent, moneyText, pricingDetailsView, tierView, timeOfDayText } from './pricing_details_format';
 
-/** A tier open all day for any distance, with a flag-down fee, unless told otherwise. */
-function tierJson(fields: JsonObject = {}): JsonObject {
-  return {
-    id: 1,
-    vehicle_type_id: 1,
-    name: { en: 'Tier', ar: 'فئة' },
-    start_time: '00:00',
-    end_time: '00:00',
-    min_distance_km: 0,
-    max_distance_km: null,
-    return_multiplier: 1,
-    flag_down_fee: 0.5,
-    price_per_km: 0.4,
-    price_per_minute: 0.06,
-    free_minutes: 0,
-    min_price: 2,
-    ...fields,
-  };
-}
+const vehicleType = (fields: JsonObject = {}): VehicleTypeModel => VehicleTypeModel.fromJson(vehicleTypeJson(fields));
 
-function vehicleType(fields: JsonObject = {}): VehicleTypeModel {
-  return VehicleTypeModel.fromJson({
-    id: 1,
-    name: { en: 'Economy', ar: 'اقتصادي' },
-    code: 'economy',
-    description: { en: 'Everyday rides', ar: 'رحلات يومية' },
-    image: null,
-    image_url: null,
-    price_per_km: 0.35,
-    price_per_minute: 0,
-    min_price: 12,
-    max_passengers: 4,
-    pricing_tiers: [],
-    active_pricing_tier: null,
-    ...fields,
-  });
-}
-
-const tier = (fields: JsonObject = {}): PricingTierModel => PricingTierModel.fromJson(tierJson(fields));
+/** A tier with a flag-down fee, unless told otherwise. */
+const tier = (fields: JsonObject = {}): PricingTierModel => PricingTierModel.fromJson(tierJson({ flag_down_fee: 0.5, ...fields }));
 
 const at = (hour: number, minute: number): Date => new Date(2024, 5, 1, hour, minute);
 

@@ -8,43 +8,17 @@ import { LocalizationRoot } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import type { JsonObject } from '#/core/utils/json_readers';
 import { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
+import { tierJson, vehicleTypeJson } from '#/test/pricing_json';
 import { PricingDetailsScreen } from './pricing_details_screen';
 
-function tierJson(id: number, name: string, fields: JsonObject): JsonObject {
-  return {
-    id,
-    vehicle_type_id: 1,
-    name: { en: name },
-    start_time: '00:00',
-    end_time: '00:00',
-    min_distance_km: 0,
-    max_distance_km: null,
-    return_multiplier: 1,
-    flag_down_fee: 0,
-    price_per_km: 0.4,
-    price_per_minute: 0.06,
-    free_minutes: 0,
-    min_price: 2,
-    ...fields,
-  };
+function tier(id: number, name: string, fields: JsonObject): JsonObject {
+  return tierJson({ id, name: { en: name }, ...fields });
 }
 
 function vehicleType(fields: JsonObject = {}): VehicleTypeModel {
-  return VehicleTypeModel.fromJson({
-    id: 1,
-    name: { en: 'Comfort' },
-    code: 'comfort',
-    description: { en: 'Newer cars' },
-    image: null,
-    image_url: null,
-    price_per_km: 0.5,
-    price_per_minute: 0.07,
-    min_price: 2.5,
-    max_passengers: 4,
-    pricing_tiers: [],
-    active_pricing_tier: null,
-    ...fields,
-  });
+  return VehicleTypeModel.fromJson(
+    vehicleTypeJson({ name: { en: 'Comfort' }, code: 'comfort', description: { en: 'Newer cars' }, price_per_km: 0.5, price_per_minute: 0.07, min_price: 2.5, ...fields }),
+  );
 }
 
 let holders: StateHolders;
@@ -94,9 +68,9 @@ describe('PricingDetailsScreen', () => {
     const type = vehicleType({
       description: '',
       pricing_tiers: [
-        tierJson(1, 'Day', { start_time: '08:00', end_time: '17:00', min_distance_km: 2.5, max_distance_km: 7.25, flag_down_fee: 0.9, return_multiplier: 0.875, free_minutes: 5 }),
-        tierJson(2, 'Night', { start_time: '22:00', end_time: '06:00', min_distance_km: 5, return_multiplier: 2 }),
-        tierJson(3, 'Any time', {}),
+        tier(1, 'Day', { start_time: '08:00', end_time: '17:00', min_distance_km: 2.5, max_distance_km: 7.25, flag_down_fee: 0.9, return_multiplier: 0.875, free_minutes: 5 }),
+        tier(2, 'Night', { start_time: '22:00', end_time: '06:00', min_distance_km: 5, return_multiplier: 2 }),
+        tier(3, 'Any time', {}),
       ],
     });
     open(type);
