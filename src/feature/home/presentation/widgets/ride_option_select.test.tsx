@@ -4,24 +4,19 @@ import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
 import { failure, makeHomeProvider, ok, type Harness } from '#/test/home_provider_harness';
+import { tierJson, vehicleTypeJson } from '#/test/pricing_json';
 import { holdersFor, renderWithHolders } from '#/test/screen_holders';
 import { RideOptionSelect } from './ride_option_select';
 
-const tierJson = (id: number, prices: Record<string, number>) => ({ id, vehicle_type_id: 1, name: 'Day', start_time: '00:00', end_time: '00:00', flag_down_fee: 1, ...prices });
-
-const economy = {
-  id: 1,
-  name: { en: 'Economy', ar: 'اقتصادي' },
-  code: 'economy',
+const economy = vehicleTypeJson({
   price_per_km: 2,
   price_per_minute: 0.5,
   min_price: 5,
-  max_passengers: 4,
-  pricing_tiers: [tierJson(11, { min_price: 6, price_per_km: 3, price_per_minute: 1 })],
-  active_pricing_tier: tierJson(11, { min_price: 9, price_per_km: 4, price_per_minute: 0 }),
-};
-const moto = { id: 2, name: 'Moto', code: 'moto', price_per_km: 1, price_per_minute: 0, min_price: 3, max_passengers: 1 };
-const van = { id: 3, name: 'Van', code: 'van', price_per_km: 3, price_per_minute: 1, min_price: 12, max_passengers: 0, image_url: 'https://img.test/van.png' };
+  pricing_tiers: [tierJson({ id: 11, min_price: 6, price_per_km: 3, price_per_minute: 1 })],
+  active_pricing_tier: tierJson({ id: 11, min_price: 9, price_per_km: 4, price_per_minute: 0 }),
+});
+const moto = vehicleTypeJson({ id: 2, name: 'Moto', code: 'moto', price_per_km: 1, price_per_minute: 0, min_price: 3, max_passengers: 1 });
+const van = vehicleTypeJson({ id: 3, name: 'Van', code: 'van', price_per_km: 3, price_per_minute: 1, min_price: 12, max_passengers: 0, image_url: 'https://img.test/van.png' });
 
 let h: Harness;
 
