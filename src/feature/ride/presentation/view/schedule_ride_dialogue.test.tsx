@@ -76,7 +76,7 @@ describe('the schedule-ride dialog', () => {
   ])('with lead $lead and no held time, starts on $first today, which a confirm at once accepts', async ({ lead, first, result }) => {
     const answer = open(lead);
     expect(shownTime()).toBe(first);
-    expect(dayButton(/March 10th, 2026/).getAttribute('aria-label')).toMatch(/selected/);
+    expect(dayButton(/March 10, 2026/).getAttribute('aria-label')).toMatch(/selected/);
     press('Set Schedule');
     expect(await answer).toEqual(result);
     // Storing the answer is the caller's business.
@@ -101,7 +101,7 @@ describe('the schedule-ride dialog', () => {
     const before = harness.notifications();
     key(hours(), 'ArrowUp', 8);
     key(minutes(), 'ArrowDown', 2);
-    pickDay(/March 14th, 2026/);
+    pickDay(/March 14, 2026/);
     expect(shownTime()).toBe('18:20');
     expect(harness.notifications()).toBe(before);
     press('Set Schedule');
@@ -115,17 +115,17 @@ describe('the schedule-ride dialog', () => {
     expect(minutes().getAttribute('aria-valuemin')).toBe('21');
     key(hours(), 'ArrowDown');
     expect(shownTime()).toBe('10:21');
-    expect((dayButton(/March 9th, 2026/) as HTMLButtonElement).disabled).toBe(true);
+    expect((dayButton(/March 9, 2026/) as HTMLButtonElement).disabled).toBe(true);
     press('Set Schedule');
     expect(await answer).toEqual(at(10, 21));
   });
 
   it('going back to today with a time of day now before the earliest moves it up to the earliest', () => {
     void open(60);
-    pickDay(/March 14th, 2026/);
+    pickDay(/March 14, 2026/);
     key(hours(), 'Home');
     expect(shownTime()).toBe('00:22');
-    pickDay(/March 10th, 2026/);
+    pickDay(/March 10, 2026/);
     expect(shownTime()).toBe('10:21');
   });
 
@@ -147,7 +147,7 @@ describe('the schedule-ride dialog', () => {
     harness.provider.setSelectedDateTime(held);
     const answer = open(60);
     key(hours(), 'ArrowUp', 3);
-    pickDay(/March 20th, 2026/);
+    pickDay(/March 20, 2026/);
     act(() => {
       leave();
     });

@@ -38,6 +38,18 @@ interface ScheduleRideDialogueProps {
 const systemClock = (): Date => new Date();
 
 /**
+ * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
+ * so a spoken "click 1" finds it; Arabic ones already do.
+ */
+const english: typeof enUS = {
+  ...enUS,
+  formatLong: {
+    ...enUS.formatLong,
+    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
+  },
+};
+
+/**
  * Shows the schedule-ride dialog and answers the pickup time the rider confirmed, or null when
  * the dialog closed without one. It stores nothing: the caller keeps the answer.
  */
@@ -118,7 +130,7 @@ export function ScheduleRideDialogue({ homeProvider, appConfig, now, overlay, on
           endMonth={offered.latest}
           disabled={[{ before: offered.earliest }, { after: offered.latest }]}
           today={today}
-          locale={rightToLeft ? ar : enUS}
+          locale={rightToLeft ? ar : english}
           dir={rightToLeft ? 'rtl' : 'ltr'}
           showOutsideDays
           fixedWeeks
