@@ -15,6 +15,8 @@ interface AppProbe {
   push(name: AppRouteName, query?: Record<string, string>): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
+  /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
+  openDriverInformation(): Promise<boolean>;
 }
 
 let listening = false;
@@ -36,6 +38,13 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
     return true;
+  },
+  async openDriverInformation() {
+    listen();
+    const home = serviceLocator.get(HomeProvider);
+    await home.fetchActiveRide();
+    void goRoutePage.push('DriverInformationScreen');
+    return home.currentRide?.driver != null;
   },
 };
 
