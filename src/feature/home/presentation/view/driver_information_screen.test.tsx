@@ -152,6 +152,7 @@ describe('DriverInformationScreen', () => {
 
       fireEvent.click(screen.getByTestId(target));
       expect(within(fullScreen()).getByRole('img').getAttribute('src')).toBe(url);
+      expect(document.activeElement).toBe(within(fullScreen()).getByRole('button', { name: 'Back' }));
 
       const area = screen.getByTestId('full-screen-image-area');
       fireEvent.pointerDown(area, { pointerId: 1, clientX: 100, clientY: 100 });

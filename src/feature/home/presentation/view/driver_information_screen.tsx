@@ -12,12 +12,12 @@ import type { HomeProvider } from '#/feature/home/presentation/provider/home_pro
 import styles from './driver_information_screen.module.css';
 import { chatWithDriverQuery, driverInformationValues, type DriverInformationValues } from './driver_information_values';
 import { showFullScreenImage } from './full_screen_image_view';
-import arrowBackIcon from './icons/arrow_back.svg';
 import callIcon from './icons/call_rounded.svg';
 import carIcon from './icons/car_rounded.svg';
 import chatIcon from './icons/chat_bubble_rounded.svg';
 import routeIcon from './icons/route_rounded.svg';
 import starIcon from './icons/star_rounded.svg';
+import { TopBarBackButton } from './top_bar_back_button';
 
 /** The assigned driver of the current ride: photo, name, rating and rides, call and message, and the vehicle. */
 export function DriverInformationScreen() {
@@ -45,16 +45,12 @@ export function DriverInformationScreen() {
   return (
     <main className={`scaffold ${styles.screen}`} data-screen="DriverInformationScreen">
       <header className={`app-bar ${styles.appBar}`}>
-        <button
-          type="button"
+        <TopBarBackButton
           className={styles.back}
-          aria-label={AppString.back}
-          onClick={() => {
+          onTap={() => {
             if (goRoutePage.canPop()) goRoutePage.pop();
           }}
-        >
-          <SvgIcon path={arrowBackIcon} size="24px" color="#FFFFFF" matchTextDirection />
-        </button>
+        />
         <h1 className={`app-bar-title ${styles.title}`}>{AppString.driverInformation}</h1>
       </header>
       <div className={styles.body}>

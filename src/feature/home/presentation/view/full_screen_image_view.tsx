@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type PointerEvent, type WheelEvent } from 'react';
+import { useRef, useState, type PointerEvent, type WheelEvent } from 'react';
 import { useModalTitleId } from '#/core/common/widgets/modal_scope';
 import type { OverlayController } from '#/core/common/widgets/overlay_controller';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
-import { AppString } from '#/core/localization/app_string';
 import styles from './full_screen_image_view.module.css';
-import arrowBackIcon from './icons/arrow_back.svg';
 import brokenImageIcon from './icons/broken_image.svg';
 import { unzoomed, ZoomGesture, type Point } from './image_zoom';
+import { TopBarBackButton } from './top_bar_back_button';
 
 interface FullScreenImageViewProps {
   imageUrl: string;
@@ -22,16 +21,10 @@ interface FullScreenImageViewProps {
 export function FullScreenImageView({ imageUrl, label, onClose }: FullScreenImageViewProps) {
   const titleId = useModalTitleId();
   const area = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLButtonElement>(null);
   // One gesture for the page's life, made at its first touch; its view size is taken at each pointer event.
   const gestureRef = useRef<ZoomGesture | null>(null);
   const [zoom, setZoom] = useState(unzoomed);
   const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    // Keyboard and screen-reader users land on the way out.
-    back.current?.focus();
-  }, []);
 
   const gesture = (): ZoomGesture => (gestureRef.current ??= new ZoomGesture({ width: 0, height: 0 }));
   /** The pointer's place from the centre of the picture's area, which is where the zoom is anchored. */
@@ -93,9 +86,8 @@ export function FullScreenImageView({ imageUrl, label, onClose }: FullScreenImag
         )}
       </div>
       <header className={styles.bar}>
-        <button ref={back} type="button" className={styles.back} aria-label={AppString.back} onClick={onClose}>
-          <SvgIcon path={arrowBackIcon} size="24px" color="#FFFFFF" matchTextDirection />
-        </button>
+        {/* Keyboard and screen-reader users land on the way out. */}
+        <TopBarBackButton className={styles.back} onTap={onClose} focusOnMount />
         <h2 id={titleId} className={styles.title}>
           {label}
         </h2>
