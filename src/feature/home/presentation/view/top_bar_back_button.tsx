@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { AppString } from '#/core/localization/app_string';
-import arrowBackIcon from './icons/arrow_back.svg';
 import styles from './top_bar_back_button.module.css';
 
 interface TopBarBackButtonProps {
@@ -12,7 +11,7 @@ interface TopBarBackButtonProps {
   focusOnMount?: boolean;
 }
 
-/** The way back at the start of a top bar: a white arrow, mirrored in right-to-left layouts. */
+/** The way back at the start of a top bar: the app's white back arrow, mirrored in right-to-left layouts. */
 export function TopBarBackButton({ onTap, className = '', focusOnMount = false }: TopBarBackButtonProps) {
   const button = useRef<HTMLButtonElement>(null);
   useEffect(() => {
@@ -20,7 +19,7 @@ export function TopBarBackButton({ onTap, className = '', focusOnMount = false }
   }, [focusOnMount]);
   return (
     <button ref={button} type="button" className={`${styles.back} ${className}`} aria-label={AppString.back} onClick={onTap}>
-      <SvgIcon path={arrowBackIcon} size="24px" color="#FFFFFF" matchTextDirection />
+      <SvgIcon path="assets/icon/back_arrow_icon.svg" size="24px" color="#FFFFFF" matchTextDirection />
     </button>
   );
 }
