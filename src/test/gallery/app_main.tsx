@@ -26,6 +26,8 @@ interface AppProbe {
   openPricingFor(code: string): Promise<boolean>;
   /** Opens the schedule-ride dialog over the current page; answers the confirmed time as ISO text, or null when it closed without one. */
   showScheduleDialog(): Promise<string | null>;
+  /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
+  openDriverInformation(): Promise<boolean>;
 }
 
 let listening = false;
@@ -75,6 +77,13 @@ const probe: AppProbe = {
     const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
     const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
     return time === null ? null : time.toISOString();
+  },
+  async openDriverInformation() {
+    listen();
+    const home = serviceLocator.get(HomeProvider);
+    await home.fetchActiveRide();
+    void goRoutePage.push('DriverInformationScreen');
+    return home.currentRide?.driver != null;
   },
 };
 
