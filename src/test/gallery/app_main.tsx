@@ -1,6 +1,7 @@
 import type { AppRouteName } from '#/core/routes/app_routes';
 import { serviceLocator } from '#/core/di/service_locator';
-import { goRoutePage } from '#/core/routes/go_route_page';
+import { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import '#/main';
 
@@ -23,6 +24,10 @@ interface AppProbe {
   planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
+  /** Opens the schedule-ride dialog over the current page; answers the confirmed time as ISO text, or null when it closed without one. */
+  showScheduleDialog(): Promise<string | null>;
+  /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
+  openDriverInformation(): Promise<boolean>;
   /** Loads the idle drivers around a point, as the where-to map leaves them for the arrival estimates. */
   loadNearbyDrivers(latitude: number, longitude: number): Promise<number>;
 }
@@ -66,6 +71,21 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
     return true;
+  },
+  async showScheduleDialog() {
+    const overlay = rootNavigatorKey.currentContext;
+    if (overlay === null) throw new Error('no overlay is mounted');
+    // Loaded on demand, as the booking panel loads it: the calendar stays out of every start.
+    const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
+    const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
+    return time === null ? null : time.toISOString();
+  },
+  async openDriverInformation() {
+    listen();
+    const home = serviceLocator.get(HomeProvider);
+    await home.fetchActiveRide();
+    void goRoutePage.push('DriverInformationScreen');
+    return home.currentRide?.driver != null;
   },
   async loadNearbyDrivers(latitude, longitude) {
     const home = serviceLocator.get(HomeProvider);
