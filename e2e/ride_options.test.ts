@@ -25,7 +25,7 @@ for (const locale of ['en', 'ar'] as const) {
       await startAppSignedIn(page, galleryServer.url, locale);
       // The drivers the where-to map would have left behind give the arrival estimates.
       const drivers = await page.evaluate(
-        ({ latitude, longitude }) => (window as unknown as { __app: { loadNearbyDrivers(lat: number, lng: number): Promise<number> } }).__app.loadNearbyDrivers(latitude, longitude),
+        ({ latitude, longitude }) => (window as unknown as { __app: { showNearbyDrivers(lat: number, lng: number): Promise<number> } }).__app.showNearbyDrivers(latitude, longitude),
         abdali,
       );
       expect(drivers).toBeGreaterThan(0);

@@ -28,8 +28,6 @@ interface AppProbe {
   showScheduleDialog(): Promise<string | null>;
   /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
   openDriverInformation(): Promise<boolean>;
-  /** Loads the idle drivers around a point, as the where-to map leaves them for the arrival estimates. */
-  loadNearbyDrivers(latitude: number, longitude: number): Promise<number>;
 }
 
 let listening = false;
@@ -86,11 +84,6 @@ const probe: AppProbe = {
     await home.fetchActiveRide();
     void goRoutePage.push('DriverInformationScreen');
     return home.currentRide?.driver != null;
-  },
-  async loadNearbyDrivers(latitude, longitude) {
-    const home = serviceLocator.get(HomeProvider);
-    await home.fetchNearbyDrivers(latitude, longitude);
-    return home.nearbyDrivers.length;
   },
 };
 
