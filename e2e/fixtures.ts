@@ -178,3 +178,10 @@ export async function pushRoute(page: Page, name: string, query?: Record<string,
     (window as unknown as { __app: { push(name: string, query?: Record<string, string>): void } }).__app.push(name, query);
   }, { name, query });
 }
+
+/** Opens the booking screen as the destination search does: both addresses in the trip's fields first. */
+export async function planTrip(page: Page, pickup: string, destination: string): Promise<void> {
+  await page.evaluate(({ pickup, destination }) => {
+    (window as unknown as { __app: { planTrip(pickup: string, destination: string): void } }).__app.planTrip(pickup, destination);
+  }, { pickup, destination });
+}

@@ -12,7 +12,11 @@ interface AppProbe {
   /** Every page shown on top, in order. */
   routes: string[];
   readonly top: string;
+  /** The ride state holder has a route line to show. */
+  readonly routeReady: boolean;
   push(name: AppRouteName, query?: Record<string, string>): void;
+  /** As the destination search does: the trip's two addresses in the fields, then the booking screen. */
+  planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
 }
@@ -23,10 +27,20 @@ const probe: AppProbe = {
   get top() {
     return goRoutePage.topPage.route.name;
   },
+  get routeReady() {
+    return serviceLocator.get(HomeProvider).polylines.length > 0;
+  },
   push(name, query) {
     listen();
     // The table's types name each route's inputs; a test gives them as plain texts.
     (goRoutePage.push as (name: string, args?: { query?: Record<string, string> }) => Promise<unknown>)(name, query ? { query } : undefined).catch(() => undefined);
+  },
+  planTrip(pickup, destination) {
+    listen();
+    const home = serviceLocator.get(HomeProvider);
+    home.pickupController.text = pickup;
+    home.destinationController.text = destination;
+    void goRoutePage.push('BookRideScreen', { query: { pickup, destination } });
   },
   async openPricingFor(code) {
     listen();

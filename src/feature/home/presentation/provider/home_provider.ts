@@ -6,7 +6,7 @@ import { tr } from '#/core/localization/app_localization';
 import type { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import type { DevicePosition } from '#/core/utils/device_position';
-import type { LatLng } from '#/core/utils/lat_lng';
+import { latLng, type LatLng } from '#/core/utils/lat_lng';
 import { StaleAnswerGuard } from '#/core/utils/stale_answer_guard';
 import { TextController } from '#/core/utils/text_controller';
 import type { NearbyDriverModel } from '#/feature/home/data/models/nearby_driver_model';
@@ -223,6 +223,12 @@ export class HomeProvider extends ChangeNotifier {
   initMarkersFromLatLng = (destination: LatLng, pickup: LatLng, skipFit = false): Promise<void> => this._planning.initMarkersFromLatLng(destination, pickup, skipFit);
   clearRouteData = (): void => { this._planning.clearRouteData(); };
   animateToLatLngZoom = (point: LatLng): Promise<void> => this._camera.safeMapCall((map) => map.animateToPoint(point, 15));
+
+  /** The map's my-location button: the camera to where the device is; a failed fix moves nothing and rejects. */
+  async animateToMyLocation(): Promise<void> {
+    const position = await this._deps.currentPosition();
+    await this.animateToLatLngZoom(latLng(position.latitude, position.longitude));
+  }
 
   onUserMapInteraction(): void {
     this.lastUserMapInteraction = this._deps.now();

@@ -58,6 +58,9 @@ function later(): { answer: Promise<Result<HttpResponse>>; settle(body: unknown)
 
 describe('bookRide refusals', () => {
   const inMinutes = (minutes: number) => new Date(now.getTime() + minutes * 60_000);
+  beforeEach(() => {
+    h.config.scheduledRidesEnabled = true;
+  });
   it.each([
     { name: 'an active ride wins over everything else', arrange: () => setRide(), text: () => AppString.activeRideExists },
     { name: 'no pickup', arrange: () => { planTrip(); h.provider.pickupLatLng = null; }, text: () => AppString.selectPickupAndDestination },
@@ -83,6 +86,36 @@ describe('bookRide refusals', () => {
     h.repository.answer('bookRide', ok(rideBody({ scheduled_at: inMinutes(61).toISOString() })));
     expect(await h.provider.bookRide()).toBe(true);
     expect((h.repository.callsOf('bookRide')[0]?.[0] as BookRideParams).scheduledAt).toEqual(inMinutes(61));
+  });
+});
+
+describe('bookRide for later', () => {
+  const inMinutes = (minutes: number) => new Date(now.getTime() + minutes * 60_000);
+
+  it('does not hold a ride booked for later: no current ride, no channel, the time and notes are cleared', async () => {
+    h.config.scheduledRidesEnabled = true;
+    planTrip();
+    h.provider.notesController.text = 'Gate 3';
+    h.provider.setSelectedDateTime(inMinutes(90));
+    h.repository.answer('bookRide', ok(rideBody({ scheduled_at: inMinutes(90).toISOString() })));
+    expect(await h.provider.bookRide()).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.provider.currentRide, h.provider.selectedDateTime, h.provider.notesController.text, h.provider.isBooking]).toEqual([null, null, '', false]);
+    expect(h.realtime.subscribed).toEqual([]);
+    expect(h.provider.rideStatus).toBe(RideStatus.availableOptions);
+  });
+
+  it('with scheduling switched off, ignores a held time and books now', async () => {
+    h.config.scheduledRidesEnabled = false;
+    planTrip();
+    // Even a time that would be too soon refuses nothing: it is not asked for.
+    h.provider.setSelectedDateTime(inMinutes(5));
+    h.repository.answer('bookRide', ok(rideBody()));
+    expect(await h.provider.bookRide()).toBe(true);
+    expect((h.repository.callsOf('bookRide')[0]?.[0] as BookRideParams).scheduledAt).toBeNull();
+    expect(h.provider.currentRide?.id).toBe(7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.realtime.subscribed).toEqual([7]);
   });
 });
 

@@ -57,6 +57,7 @@ export class RideBooking {
       // The refusals above rule these out; the checks keep the types honest.
       if (pickup === null || destination === null || vehicleType === null) throw new Error('the trip changed while booking');
       const paymentMethod = home.selectedPaymentMethod?.code ?? 'cash';
+      const scheduledAt = this._scheduleTime();
       debugLog('[BookRide] Booking ride with:');
       debugLog(`[BookRide] Pickup: ${home.pickupController.text} (${pickup.latitude}, ${pickup.longitude})`);
       debugLog(`[BookRide] Destination: ${home.destinationController.text} (${destination.latitude}, ${destination.longitude})`);
@@ -72,14 +73,14 @@ export class RideBooking {
           home.destinationController.text,
           vehicleType.id,
           paymentMethod,
-          home.selectedDateTime,
+          scheduledAt,
           home.selectedPromo === this._startingPromoLabel ? null : home.selectedPromo,
           home.notesController.text,
           this._context.deps.newActionKey(),
         ),
       );
       if (!this._context.guard.holds(stamp)) return false;
-      const booked = await this._applyBookingResult(result, stamp);
+      const booked = await this._applyBookingResult(result, stamp, scheduledAt !== null);
       if (!this._context.guard.holds(stamp)) return false;
       home.isBooking = false;
       home.notifyListeners();
@@ -99,14 +100,20 @@ export class RideBooking {
     if (home.pickupLatLng === null || home.destinationLatLng === null) return AppString.selectPickupAndDestination;
     if (home.selectedVehicleType === null) return AppString.pleaseSelectVehicleType;
     const lead = home.minScheduleLeadMinutes;
-    if (home.selectedDateTime !== null && !home.isScheduleBookable(home.selectedDateTime, lead)) {
+    const scheduledAt = this._scheduleTime();
+    if (scheduledAt !== null && !home.isScheduleBookable(scheduledAt, lead)) {
       home.selectedDateTime = null;
       return AppString.scheduledTimeTooSoon(lead);
     }
     return null;
   }
 
-  private async _applyBookingResult(result: Result<HttpResponse>, stamp: AnswerStamp<RideTurn>): Promise<boolean> {
+  /** The pickup time the booking asks for: a held time counts only while the server offers scheduling. */
+  private _scheduleTime(): Date | null {
+    return this._context.deps.appConfig().scheduledRidesEnabled ? this._home.selectedDateTime : null;
+  }
+
+  private async _applyBookingResult(result: Result<HttpResponse>, stamp: AnswerStamp<RideTurn>, askedForLater: boolean): Promise<boolean> {
     const home = this._home;
     const answer = result.fold<BookingAnswer | { readonly kind: 'failure'; readonly message: string; readonly answerLost: boolean }>(
       (failure) => ({ kind: 'failure', message: failure.message ?? AppString.failedToBookRide, answerLost: failure.kind === 'ApiFailure' && failure.answerLost }),
@@ -130,6 +137,14 @@ export class RideBooking {
         return this._followUnreadableBooking(stamp);
       case 'booked': {
         const ride = answer.ride;
+        if (askedForLater || this.isScheduledAhead(ride)) {
+          // A ride for later is the scheduled list's, not the booking screen's: holding it would
+          // keep the rider in its view and refuse every booking until it is due.
+          debugLog(`[BookRide] SCHEDULED: ride_id=${ride.id}, at=${ride.scheduledAt?.toIsoString() ?? 'unknown'}`);
+          home.notesController.clear();
+          home.selectedDateTime = null;
+          return true;
+        }
         home.currentRide = ride;
         debugLog(`[BookRide] SUCCESS: ride_id=${ride.id}, status=${ride.status}, drivers_notified=${answer.driversNotified}`);
         if (answer.driversNotified === 0) debugLog('[BookRide] WARNING: No drivers were notified! Check backend logs for diagnostics.');

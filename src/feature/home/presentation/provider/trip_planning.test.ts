@@ -229,6 +229,17 @@ describe('routes', () => {
     expect(p.cameraPosition).toEqual({ target: abdali, zoom: 14, tilt: 0, bearing: 0 });
   });
 
+  it('keeps an end the rider already fixed and geocodes only the end without a point', async () => {
+    const picked = latLng(31.97, 35.9);
+    h.provider.pickupLatLng = picked;
+    h.repository.answer('getMultipleRoutes', ok(routeBody(1000, 60)));
+    // "Unknown location" geocodes nowhere: it must not take the fixed pickup away.
+    await h.provider.initMarkers('Unknown location', 'B');
+    expect([h.provider.pickupLatLng, h.provider.destinationLatLng]).toEqual([picked, rainbow]);
+    expect(h.provider.markers.map((marker) => [marker.id, marker.position])).toEqual([['pickup', picked], ['destination', rainbow]]);
+    expect(h.provider.polylines).toHaveLength(1);
+  });
+
   it('an empty route list removes the line but keeps the figures; a route without a line keeps its figures', async () => {
     h.repository.answer('getMultipleRoutes', ok(routeBody(5000, 600)), ok({ status: 'ZERO_RESULTS', routes: [] }), ok(routeBody(7000, 700, null)));
     await h.provider.initMarkers('A', 'B');

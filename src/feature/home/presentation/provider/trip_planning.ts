@@ -244,8 +244,10 @@ export class TripPlanning {
   async initMarkers(pickupAddress: string, destinationAddress: string): Promise<void> {
     const home = this._home;
     try {
-      home.pickupLatLng = await this.getLatLngFromAddress(pickupAddress);
-      home.destinationLatLng = await this.getLatLngFromAddress(destinationAddress);
+      // An end the rider already fixed (on the map, from a saved place, by GPS) keeps its point:
+      // its text may be one that geocodes elsewhere or nowhere ("Unknown location").
+      home.pickupLatLng ??= await this.getLatLngFromAddress(pickupAddress);
+      home.destinationLatLng ??= await this.getLatLngFromAddress(destinationAddress);
       const pickup = home.pickupLatLng;
       const destination = home.destinationLatLng;
       if (pickup === null || destination === null) return;

@@ -1,0 +1,4 @@
+/** Stand-in until the widget lands. */
+export function FareSummary() {
+  return <div data-stub="FareSummary" />;
+}

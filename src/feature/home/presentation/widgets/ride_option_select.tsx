@@ -1,0 +1,4 @@
+/** Stand-in until the widget lands. */
+export function RideOptionSelect() {
+  return <div data-stub="RideOptionSelect" />;
+}
