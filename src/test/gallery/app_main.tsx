@@ -19,6 +19,8 @@ interface AppProbe {
   planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
+  /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
+  chooseVehicleType(code: string): Promise<boolean>;
 }
 
 let listening = false;
@@ -49,6 +51,14 @@ const probe: AppProbe = {
     const type = home.vehicleTypes.find((candidate) => candidate.code === code);
     if (type === undefined) return false;
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
+    return true;
+  },
+  async chooseVehicleType(code) {
+    const home = serviceLocator.get(HomeProvider);
+    if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
+    const type = home.vehicleTypes.find((candidate) => candidate.code === code);
+    if (type === undefined) return false;
+    home.selectVehicleType(type);
     return true;
   },
 };

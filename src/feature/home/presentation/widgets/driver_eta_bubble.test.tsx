@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { _getEtaText, DriverEtaBubble, etaColor } from './driver_eta_bubble';
+import { _getEtaText, DriverEtaBubble, etaColor, etaColors } from './driver_eta_bubble';
 
-const green = '#4CAF50';
-const orange = '#FF9800';
-const blue = '#2196F3';
+const { here: green, near: orange, far: blue } = etaColors;
 
 describe('the arrival line', () => {
   it.each([
@@ -31,7 +29,7 @@ describe('DriverEtaBubble', () => {
     render(<DriverEtaBubble minutes={4} driverName="Omar Saleh" plateNumber="12-34567" />);
     const minutes = screen.getByTestId('driver-eta-minutes');
     expect(minutes.textContent).toBe('4 min away');
-    expect(minutes.style.color).toBe('rgb(255, 152, 0)');
+    expect(minutes.style.color).toBe('rgb(180, 83, 9)');
     expect(screen.getByTestId('driver-eta-bubble').textContent).toBe('4 min awayOmar Saleh12-34567');
   });
 

@@ -7,11 +7,16 @@ export function _getEtaText(minutes: number | null): string {
   return minutes >= 1 ? AppString.minAway(minutes) : AppString.arrivingNow;
 }
 
-/** Blue while far (over 5 minutes), orange from 3 to 5, green from 2 down (and for 0 or less). */
+/**
+ * Blue while far (over 5 minutes), orange from 3 to 5, green from 2 down (and for 0 or less).
+ * Deep shades of each, so the line stays readable on the white bubble (4.5:1 or more).
+ */
+export const etaColors = { far: '#1565C0', near: '#B45309', here: '#2E7D32' } as const;
+
 export function etaColor(minutes: number): string {
-  if (minutes > 5) return '#2196F3';
-  if (minutes >= 3) return '#FF9800';
-  return '#4CAF50';
+  if (minutes > 5) return etaColors.far;
+  if (minutes >= 3) return etaColors.near;
+  return etaColors.here;
 }
 
 interface DriverEtaBubbleProps {

@@ -40,7 +40,7 @@ describe('DriverSectionContent before a driver is assigned', () => {
     const card = screen.getByTestId('driver-card');
     expect(card.tagName).not.toBe('BUTTON');
     expect(within(card).getByText('Searching for a driver…')).toBeTruthy();
-    expect(within(card).getByText('Plate number: ---')).toBeTruthy();
+    expect(within(card).getByTestId('driver-plate').textContent).toBe('Plate number: ---');
     expect(within(card).getByText('Economy')).toBeTruthy();
     expect(within(card).getByText('5.0')).toBeTruthy();
     expect(card.querySelector('[data-person-placeholder]')).not.toBeNull();
@@ -67,7 +67,7 @@ describe('DriverSectionContent with a driver', () => {
     await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { status: 'accepted', driver } });
     expect(screen.getByRole('heading').textContent).toBe('Ride confirmed');
     expect(screen.getByTestId('cancel-ride-menu')).toBeTruthy();
-    expect(screen.getByText('Plate number: 12-34567')).toBeTruthy();
+    expect(screen.getByTestId('driver-plate').textContent).toBe('Plate number: 12-34567');
     expect(screen.getByText('Toyota Corolla')).toBeTruthy();
     expect(screen.getByText('4.8')).toBeTruthy();
     expect(callTile().style.background).toBe('rgb(244, 128, 24)');

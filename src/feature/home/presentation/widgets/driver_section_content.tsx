@@ -89,7 +89,11 @@ function DriverCard({ driver }: { driver: DriverValues }) {
       <DriverPhoto url={driver.photo} className={styles.photo} />
       <span className={styles.cardTexts}>
         <span className={styles.name}>{driver.name}</span>
-        <span className={styles.plate}>{`${AppString.plateNumber}: ${driver.plate}`}</span>
+        <span className={styles.plate} data-testid="driver-plate">
+          {`${AppString.plateNumber}: `}
+          {/* Isolated: after Arabic text the digits of "12-34567" would otherwise swap places. */}
+          <span dir="ltr">{driver.plate}</span>
+        </span>
         <span className={styles.vehicle}>{driver.vehicleName}</span>
       </span>
       <span className={styles.rating}>

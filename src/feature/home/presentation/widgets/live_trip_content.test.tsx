@@ -37,7 +37,7 @@ describe('LiveTripContent', () => {
     });
     expect(screen.getByRole('heading').textContent).toBe('Ride in progress');
     expect(screen.getByText('Omar Saleh')).toBeTruthy();
-    expect(screen.getByText('12-34567  Toyota Corolla', { normalizer: (text) => text })).toBeTruthy();
+    expect(screen.getByTestId('driver-vehicle').textContent).toBe('12-34567  Toyota Corolla');
     expect(screen.getByTestId('live-distance').textContent).toBe('3.5 km');
     expect(screen.getByTestId('live-elapsed').textContent).toBe('1h 15m');
     expect(screen.getByText('Rainbow Street')).toBeTruthy();

@@ -37,7 +37,10 @@ export function LiveTripContent() {
       <span className={styles.cardTexts}>
         <span className={styles.name}>{driver.name}</span>
         <span className={styles.vehicleRow}>
-          <span className={styles.vehicle}>{`${driver.plate}  ${driver.vehicleName}`}</span>
+          <span className={styles.vehicle} data-testid="driver-vehicle">
+            <span dir="ltr">{driver.plate}</span>
+            {`  ${driver.vehicleName}`}
+          </span>
           <img className={styles.star} src="assets/icon/star.svg" alt="" />
           <span className={styles.rating}>{driver.rating}</span>
         </span>
