@@ -14,6 +14,10 @@ interface AppProbe {
   readonly top: string;
   /** The ride state holder has a route line to show. */
   readonly routeReady: boolean;
+  /** The current ride's id, or none. */
+  readonly rideId: number | null;
+  /** As the where-to map does before the booking screen: the cars around a point, loaded once. */
+  showNearbyDrivers(latitude: number, longitude: number): Promise<number>;
   push(name: AppRouteName, query?: Record<string, string>): void;
   /** As the destination search does: the trip's two addresses in the fields, then the booking screen. */
   planTrip(pickup: string, destination: string): void;
@@ -31,6 +35,16 @@ const probe: AppProbe = {
   },
   get routeReady() {
     return serviceLocator.get(HomeProvider).polylines.length > 0;
+  },
+  get rideId() {
+    return serviceLocator.get(HomeProvider).currentRide?.id ?? null;
+  },
+  async showNearbyDrivers(latitude, longitude) {
+    const home = serviceLocator.get(HomeProvider);
+    await home.startDriverRefreshTimer(latitude, longitude);
+    await home.fetchNearbyDrivers(latitude, longitude);
+    home.stopDriverRefreshTimer();
+    return home.nearbyDrivers.length;
   },
   push(name, query) {
     listen();
