@@ -2,20 +2,12 @@ import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { RideStatus } from '#/core/common/enums/ride_status';
 import { OverlayHost } from '#/core/common/widgets/overlay_host';
-import { init } from '#/core/di/injection_container';
-import { ServiceLocator } from '#/core/di/service_locator';
-import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
+import { StateHoldersScope } from '#/core/di/state_holders';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { makeHomeProvider, type Harness } from './home_provider_harness';
 import { rideJson } from './ride_json';
-
-/** The app's holders from a fresh registry, with the ride, chat and configuration holders of the harness in their place. */
-export async function harnessStateHolders(harness: Harness): Promise<StateHolders> {
-  const locator = new ServiceLocator();
-  await init(locator);
-  return { ...stateHoldersFrom(locator), homeProvider: harness.provider, chatProvider: harness.chat, appConfigProvider: harness.config };
-}
+import { holdersFor } from './screen_holders';
 
 export interface PanelState {
   status: RideStatus;
@@ -25,12 +17,12 @@ export interface PanelState {
 }
 
 /** Renders a panel content over a harness state holder, with the root overlay mounted for its dialogs and snack bars. */
-export async function renderPanel(content: ReactNode, { status, ride = {}, setUp }: PanelState): Promise<Harness> {
+export function renderPanel(content: ReactNode, { status, ride = {}, setUp }: PanelState): Harness {
   const harness = makeHomeProvider();
   harness.provider.rideStatus = status;
   harness.provider.currentRide = ride === null ? null : RideModel.fromJson(rideJson(ride));
   setUp?.(harness);
-  const holders = await harnessStateHolders(harness);
+  const holders = holdersFor(harness);
   render(
     <StateHoldersScope holders={holders}>
       {content}

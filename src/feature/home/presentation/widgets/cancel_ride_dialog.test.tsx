@@ -49,7 +49,7 @@ async function openDialog(h: Harness, isShown?: () => boolean): Promise<{ done: 
 
 describe('the cancellation dialog', () => {
   it('offers the six reasons in order; confirm stays off until one is chosen', async () => {
-    const h = await renderPanel(null, { status: RideStatus.searchingDriver });
+    const h = renderPanel(null, { status: RideStatus.searchingDriver });
     await openDialog(h);
     expect(screen.getByRole('heading').textContent).toBe('Cancel this ride?');
     expect(screen.getAllByRole('radio').map((radio) => radio.closest('label')?.textContent)).toEqual([
@@ -68,7 +68,7 @@ describe('the cancellation dialog', () => {
   });
 
   it('keeping the ride closes the dialog and sends nothing', async () => {
-    const h = await renderPanel(null, { status: RideStatus.searchingDriver });
+    const h = renderPanel(null, { status: RideStatus.searchingDriver });
     const { done } = await openDialog(h);
     fireEvent.click(screen.getByLabelText('Other'));
     fireEvent.click(screen.getByRole('button', { name: 'Keep Ride' }));
@@ -78,7 +78,7 @@ describe('the cancellation dialog', () => {
   });
 
   it('closes before the request goes out, then reports the success', async () => {
-    const h = await renderPanel(null, { status: RideStatus.searchingDriver });
+    const h = renderPanel(null, { status: RideStatus.searchingDriver });
     const settle = heldAnswer(h);
     const { done } = await openDialog(h);
     fireEvent.click(screen.getByLabelText('Wrong pickup location'));
@@ -98,7 +98,7 @@ describe('the cancellation dialog', () => {
     ['the server refuses', () => true, failure('Too late to cancel')],
     ['the screen has gone', () => false, ok({ success: true })],
   ])('no success snack bar when %s', async (_, isShown, answer) => {
-    const h = await renderPanel(null, { status: RideStatus.searchingDriver });
+    const h = renderPanel(null, { status: RideStatus.searchingDriver });
     h.repository.answer('cancelRide', answer);
     const { done } = await openDialog(h, isShown);
     fireEvent.click(screen.getByLabelText('Other'));
@@ -109,7 +109,7 @@ describe('the cancellation dialog', () => {
 
   it('sends the reason as the current language shows it', async () => {
     appLocalization.adopt('ar', arabic);
-    const h = await renderPanel(null, { status: RideStatus.searchingDriver });
+    const h = renderPanel(null, { status: RideStatus.searchingDriver });
     h.repository.answer('cancelRide', ok({ success: true }));
     const { done } = await openDialog(h);
     fireEvent.click(screen.getByLabelText('غيّرت رأيي'));
@@ -123,8 +123,8 @@ describe('the cancellation dialog', () => {
 describe('the cancellation menu', () => {
   const menu = () => screen.queryByRole('menu');
 
-  it('opens from the dots; a tap outside or Escape closes it without opening the dialog', async () => {
-    await renderPanel(<SearchingDriverContent />, { status: RideStatus.searchingDriver });
+  it('opens from the dots; a tap outside or Escape closes it without opening the dialog', () => {
+    renderPanel(<SearchingDriverContent />, { status: RideStatus.searchingDriver });
     const dots = screen.getByTestId('cancel-ride-menu');
     fireEvent.click(dots);
     expect(dots.getAttribute('aria-expanded')).toBe('true');
@@ -140,7 +140,7 @@ describe('the cancellation menu', () => {
   });
 
   it('opens from the keyboard, and its entry opens the dialog', async () => {
-    await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver: driverJson() } });
+    renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver: driverJson() } });
     const dots = screen.getByTestId('cancel-ride-menu');
     fireEvent.keyDown(dots, { key: 'ArrowDown' });
     const entry = screen.getByRole('menuitem');

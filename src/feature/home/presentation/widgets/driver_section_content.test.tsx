@@ -28,8 +28,8 @@ const messageButton = () => screen.getByRole('button', { name: 'Message' });
 const callTile = () => screen.getByRole('button', { name: 'Call' });
 
 describe('DriverSectionContent before a driver is assigned', () => {
-  it('heading: the search title, no menu, the fallbacks on the card, grey and inert message and call', async () => {
-    await renderPanel(<DriverSectionContent />, {
+  it('heading: the search title, no menu, the fallbacks on the card, grey and inert message and call', () => {
+    renderPanel(<DriverSectionContent />, {
       status: RideStatus.driverHeading,
       setUp: (h) => {
         h.provider.selectedVehicleType = economy;
@@ -55,16 +55,16 @@ describe('DriverSectionContent before a driver is assigned', () => {
     expect(makePhoneCall).not.toHaveBeenCalled();
   });
 
-  it('arrived: the menu shows even without a driver', async () => {
-    await renderPanel(<DriverSectionContent />, { status: RideStatus.driverArrived });
+  it('arrived: the menu shows even without a driver', () => {
+    renderPanel(<DriverSectionContent />, { status: RideStatus.driverArrived });
     expect(screen.getByRole('heading').textContent).toBe('Your driver has arrived');
     expect(screen.getByTestId('cancel-ride-menu')).toBeTruthy();
   });
 });
 
 describe('DriverSectionContent with a driver', () => {
-  it('names the ride confirmed, offers the menu, opens the driver and calls the number', async () => {
-    await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { status: 'accepted', driver } });
+  it('names the ride confirmed, offers the menu, opens the driver and calls the number', () => {
+    renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { status: 'accepted', driver } });
     expect(screen.getByRole('heading').textContent).toBe('Ride confirmed');
     expect(screen.getByTestId('cancel-ride-menu')).toBeTruthy();
     expect(screen.getByTestId('driver-plate').textContent).toBe('Plate number: 12-34567');
@@ -78,15 +78,15 @@ describe('DriverSectionContent with a driver', () => {
     expect(makePhoneCall).toHaveBeenCalledWith('+962790000101');
   });
 
-  it('a driver without a phone number leaves the call tile inert', async () => {
-    await renderPanel(<DriverSectionContent />, { status: RideStatus.driverArrived, ride: { driver: driverJson({ phone: null }) } });
+  it('a driver without a phone number leaves the call tile inert', () => {
+    renderPanel(<DriverSectionContent />, { status: RideStatus.driverArrived, ride: { driver: driverJson({ phone: null }) } });
     expect(callTile().style.background).toBe('rgb(244, 128, 24)');
     fireEvent.click(callTile());
     expect(makePhoneCall).not.toHaveBeenCalled();
   });
 
-  it('a photo that fails to load gives way to the person figure', async () => {
-    await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
+  it('a photo that fails to load gives way to the person figure', () => {
+    renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
     const card = screen.getByTestId('driver-card');
     const photo = card.querySelector('img:not([src$="star.svg"])');
     expect(photo?.getAttribute('src')).toBe('https://img.test/omar.jpg');
@@ -98,8 +98,8 @@ describe('DriverSectionContent with a driver', () => {
     ['required and present', true, '4821', true],
     ['required but missing', true, null, false],
     ['present but not required', false, '4821', false],
-  ])('pickup code %s', async (_, required, code, shown) => {
-    await renderPanel(<DriverSectionContent />, {
+  ])('pickup code %s', (_, required, code, shown) => {
+    renderPanel(<DriverSectionContent />, {
       status: RideStatus.driverArrived,
       ride: { driver, pickup_otp: code },
       setUp: (h) => {
@@ -113,8 +113,8 @@ describe('DriverSectionContent with a driver', () => {
 });
 
 describe('the message button', () => {
-  it('shows the unread count only above 0 and follows the chat holder', async () => {
-    const h = await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
+  it('shows the unread count only above 0 and follows the chat holder', () => {
+    const h = renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
     expect(screen.queryByTestId('unread-badge')).toBeNull();
     act(() => {
       h.chat.unreadCount = 12;
@@ -123,8 +123,8 @@ describe('the message button', () => {
     expect(screen.getByTestId('unread-badge').textContent).toBe('12');
   });
 
-  it('clears the unread count before the chat is pushed, with every value the chat takes', async () => {
-    const h = await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
+  it('clears the unread count before the chat is pushed, with every value the chat takes', () => {
+    const h = renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading, ride: { driver } });
     act(() => {
       h.chat.unreadCount = 3;
       h.chat.notifyListeners();
@@ -142,8 +142,8 @@ describe('the message button', () => {
     expect(screen.queryByTestId('unread-badge')).toBeNull();
   });
 
-  it('follows the ride: a driver assigned while shown turns the button on', async () => {
-    const h = await renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading });
+  it('follows the ride: a driver assigned while shown turns the button on', () => {
+    const h = renderPanel(<DriverSectionContent />, { status: RideStatus.driverHeading });
     expect((messageButton() as HTMLButtonElement).disabled).toBe(true);
     update(h, (home) => {
       home.currentRide = RideModel.fromJson(rideJson({ status: 'accepted', driver }));

@@ -23,8 +23,8 @@ afterEach(() => {
 const trip = { status: 'in_progress', driver: driverJson(), estimated_distance_km: 12.34, started_at: '2026-12-21T10:05:00Z' };
 
 describe('LiveTripContent', () => {
-  it('shows the driver, the live figures, the destination and the fare with the currency', async () => {
-    await renderPanel(<LiveTripContent />, {
+  it('shows the driver, the live figures, the destination and the fare with the currency', () => {
+    renderPanel(<LiveTripContent />, {
       status: RideStatus.inProgress,
       ride: trip,
       setUp: (h) => {
@@ -46,8 +46,8 @@ describe('LiveTripContent', () => {
     expect(screen.getByText('Cash')).toBeTruthy();
   });
 
-  it('without live figures: the ride estimate, minutes since the start, and no fare or divider', async () => {
-    await renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
+  it('without live figures: the ride estimate, minutes since the start, and no fare or divider', () => {
+    renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
     expect(screen.getByTestId('live-distance').textContent).toBe('12.3 km');
     expect(screen.getByTestId('live-elapsed').textContent).toBe('25m');
     expect(screen.queryByTestId('live-fare')).toBeNull();
@@ -55,8 +55,8 @@ describe('LiveTripContent', () => {
     expect(screen.getByTestId('fare-strip').textContent).toBe('Cash');
   });
 
-  it('no live minutes and no start time leave the elapsed row out; no ride, no navigation arrow', async () => {
-    await renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: null });
+  it('no live minutes and no start time leave the elapsed row out; no ride, no navigation arrow', () => {
+    renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: null });
     expect(screen.queryByTestId('live-elapsed')).toBeNull();
     expect(screen.getByTestId('live-distance').textContent).toBe('0.0 km');
     expect(screen.queryByTestId('navigate')).toBeNull();
@@ -64,9 +64,9 @@ describe('LiveTripContent', () => {
     expect(screen.getByTestId('driver-card').tagName).not.toBe('BUTTON');
   });
 
-  it('the arrow hands the destination to navigation; the card opens the driver', async () => {
+  it('the arrow hands the destination to navigation; the card opens the driver', () => {
     const push = vi.spyOn(goRoutePage, 'push').mockResolvedValue(undefined);
-    const h = await renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
+    const h = renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
     update(h, (home) => {
       home.destinationController.text = 'Rainbow Street';
     });
@@ -76,8 +76,8 @@ describe('LiveTripContent', () => {
     expect(push).toHaveBeenCalledWith('DriverInformationScreen');
   });
 
-  it('follows the progress updates as they arrive', async () => {
-    const h = await renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
+  it('follows the progress updates as they arrive', () => {
+    const h = renderPanel(<LiveTripContent />, { status: RideStatus.inProgress, ride: trip });
     update(h, (home) => {
       home.liveDistanceKm = 5;
       home.liveElapsedMinutes = 59.9;
