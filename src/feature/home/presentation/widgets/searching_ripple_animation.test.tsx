@@ -1,37 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { FrameClock } from '#/core/utils/frame_clock';
+import { FakeClock } from '#/test/fake_map_adapter';
 import { SearchingRippleAnimation } from './searching_ripple_animation';
 
-/** Frames the test runs by hand, at the times it names. */
-class ManualFrames implements FrameClock {
-  time = 1000;
-  private readonly _pending = new Map<number, (timestampMs: number) => void>();
-  private _next = 1;
-
-  now(): number {
-    return this.time;
-  }
-  requestFrame(callback: (timestampMs: number) => void): number {
-    const handle = this._next++;
-    this._pending.set(handle, callback);
-    return handle;
-  }
-  cancelFrame(handle: number): void {
-    this._pending.delete(handle);
-  }
-  get pending(): number {
-    return this._pending.size;
-  }
-  frameAt(time: number): void {
-    this.time = time;
-    const callbacks = [...this._pending.values()];
-    this._pending.clear();
-    for (const callback of callbacks) callback(time);
-  }
-}
-
-function mount(frames: ManualFrames) {
+function mount(frames: FakeClock) {
   const view = render(<SearchingRippleAnimation clock={frames} />);
   const circles = [...view.container.querySelectorAll('circle')];
   const mutations: MutationRecord[] = [];
@@ -44,7 +16,7 @@ function mount(frames: ManualFrames) {
 
 describe('SearchingRippleAnimation', () => {
   it('grows the three rings with the frames, one cycle every 2500 ms', () => {
-    const frames = new ManualFrames();
+    const frames = new FakeClock();
     const { rings } = mount(frames);
     expect(rings()).toEqual([
       [0, 0.4],
@@ -52,36 +24,36 @@ describe('SearchingRippleAnimation', () => {
       [33.333, 0.333],
     ]);
     act(() => {
-      frames.frameAt(1000 + 1250);
+      frames.frame(1250);
     });
     expect(rings()[0]).toEqual([25, 0.4]);
     act(() => {
-      frames.frameAt(1000 + 2500 + 1250);
+      frames.frame(2500);
     });
     // The cycle starts again rather than reversing.
     expect(rings()[0]).toEqual([25, 0.4]);
   });
 
   it('does not redraw a frame whose progress is the one drawn last', () => {
-    const frames = new ManualFrames();
+    const frames = new FakeClock();
     const { changes } = mount(frames);
     act(() => {
-      frames.frameAt(1400);
+      frames.frame(400);
     });
     expect(changes()).toBeGreaterThan(0);
     act(() => {
       // The same point of the next cycle: the same progress.
-      frames.frameAt(1400 + 2500);
+      frames.frame(2500);
     });
     expect(changes()).toBe(0);
-    expect(frames.pending).toBe(1);
+    expect(frames.pendingFrames).toBe(1);
   });
 
   it('asks for no more frames once it is gone', () => {
-    const frames = new ManualFrames();
+    const frames = new FakeClock();
     const { view } = mount(frames);
-    expect(frames.pending).toBe(1);
+    expect(frames.pendingFrames).toBe(1);
     view.unmount();
-    expect(frames.pending).toBe(0);
+    expect(frames.pendingFrames).toBe(0);
   });
 });
