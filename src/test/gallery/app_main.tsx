@@ -1,6 +1,7 @@
 import type { AppRouteName } from '#/core/routes/app_routes';
 import { serviceLocator } from '#/core/di/service_locator';
-import { goRoutePage } from '#/core/routes/go_route_page';
+import { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import '#/main';
 
@@ -23,8 +24,10 @@ interface AppProbe {
   planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
-  /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
-  chooseVehicleType(code: string): Promise<boolean>;
+  /** Opens the schedule-ride dialog over the current page; answers the confirmed time as ISO text, or null when it closed without one. */
+  showScheduleDialog(): Promise<string | null>;
+  /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
+  openDriverInformation(): Promise<boolean>;
 }
 
 let listening = false;
@@ -67,13 +70,20 @@ const probe: AppProbe = {
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
     return true;
   },
-  async chooseVehicleType(code) {
+  async showScheduleDialog() {
+    const overlay = rootNavigatorKey.currentContext;
+    if (overlay === null) throw new Error('no overlay is mounted');
+    // Loaded on demand, as the booking panel loads it: the calendar stays out of every start.
+    const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
+    const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
+    return time === null ? null : time.toISOString();
+  },
+  async openDriverInformation() {
+    listen();
     const home = serviceLocator.get(HomeProvider);
-    if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
-    const type = home.vehicleTypes.find((candidate) => candidate.code === code);
-    if (type === undefined) return false;
-    home.selectVehicleType(type);
-    return true;
+    await home.fetchActiveRide();
+    void goRoutePage.push('DriverInformationScreen');
+    return home.currentRide?.driver != null;
   },
 };
 
