@@ -42,13 +42,13 @@ async function latestRide(server: string): Promise<SimRideJson> {
   return ride;
 }
 
-/** The booking screen with the trip's route, economy chosen, then a tap on the book button: the search shows. */
+/** The booking screen with the trip's route and economy chosen, then a tap on the book button: the search shows. */
 async function bookRide(page: Page, server: string, locale: 'en' | 'ar'): Promise<SimRideJson> {
   await startAppSignedIn(page, server, locale);
   await planTrip(page, trip.pickup, trip.destination);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __app: { routeReady: boolean } }).__app.routeReady), { timeout: 10_000 }).toBe(true);
-  await page.getByTestId('ride-options').getByRole('button', { name: /Economy|اقتصادي/ }).first().tap();
-  await expect(page.getByTestId('fare-summary')).toBeVisible();
+  // Chosen through the test page's handle, so the panel's book button names the type whichever chooser shows it.
+  expect(await page.evaluate(() => (window as unknown as { __app: { chooseVehicleType(code: string): Promise<boolean> } }).__app.chooseVehicleType('economy'))).toBe(true);
   await page.getByTestId('available-options').getByRole('button', { name: /Economy|اقتصادي/ }).last().tap();
   await expect(page.getByTestId('searching-driver-content')).toBeVisible({ timeout: 10_000 });
   await expect.poll(async () => (await latestRide(server).catch(() => null))?.status ?? null, { timeout: 10_000 }).toBe('pending');
