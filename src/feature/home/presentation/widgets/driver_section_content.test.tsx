@@ -7,8 +7,7 @@ import { RideModel } from '#/feature/home/data/models/ride_model';
 import { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
 import { renderPanel, update } from '#/test/panel_harness';
 import { driverJson, rideJson } from '#/test/ride_json';
-import { chatQuery, DriverSectionContent } from './driver_section_content';
-import { driverValues } from './live_trip_figures';
+import { DriverSectionContent, messageChatQuery } from './driver_section_content';
 
 vi.mock('#/core/utils/phone_call', () => ({ makePhoneCall: vi.fn(() => Promise.resolve()) }));
 
@@ -153,15 +152,12 @@ describe('the message button', () => {
   });
 });
 
-describe('chatQuery', () => {
-  const withDriver = RideModel.fromJson(rideJson({ driver }));
-  const bare = RideModel.fromJson(rideJson({ driver: driverJson({ phone: null }) }));
+describe('messageChatQuery', () => {
   it.each([
-    ['every key with a ride and a full driver', withDriver, driverValues(withDriver, RideStatus.driverHeading, null), { rideId: '7', driverName: 'Omar Saleh', driverPhone: '+962790000101', driverImage: 'https://img.test/omar.jpg' }],
-    ['no phone and no image: those keys are left out', bare, driverValues(bare, RideStatus.driverHeading, null), { rideId: '7', driverName: 'Omar Saleh' }],
-    ['no current ride: no rideId', null, driverValues(withDriver, RideStatus.driverHeading, null), { driverName: 'Omar Saleh', driverPhone: '+962790000101', driverImage: 'https://img.test/omar.jpg' }],
-    ['no ride and a blank name: nothing', null, driverValues(null, RideStatus.driverArrived, null), {}],
-  ])('%s', (_, ride, values, expected) => {
-    expect(chatQuery(ride, values)).toEqual(expected);
+    ['a ride with a full driver: every key', RideModel.fromJson(rideJson({ driver })), { rideId: '7', driverName: 'Omar Saleh', driverPhone: '+962790000101', driverImage: 'https://img.test/omar.jpg' }],
+    ['no phone and no image: those keys are left out', RideModel.fromJson(rideJson({ driver: driverJson({ phone: null }) })), { rideId: '7', driverName: 'Omar Saleh' }],
+    ['no current ride: no rideId, nor anything else', null, {}],
+  ])('%s', (_, ride, expected) => {
+    expect(messageChatQuery(ride)).toEqual(expected);
   });
 });

@@ -11,6 +11,7 @@ import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider';
 import type { RideModel } from '#/feature/home/data/models/ride_model';
 import type { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
+import { chatWithDriverQuery, driverInformationValues, type ChatWithDriverQuery } from '#/feature/home/presentation/view/driver_information_values';
 import { CancelRideMenu } from './cancel_ride_menu';
 import { DriverPhoto } from './driver_photo';
 import { driverValues, type DriverValues } from './live_trip_figures';
@@ -29,14 +30,9 @@ function headerTitle(status: RideStatus, hasDriver: boolean): string {
   return hasDriver ? AppString.rideConfirmed : AppString.findingDriver;
 }
 
-/** The chat's inputs: each key only when it has a value. */
-export function chatQuery(ride: RideModel | null, driver: DriverValues): Record<string, string> {
-  const query: Record<string, string> = {};
-  if (ride !== null) query.rideId = String(ride.id);
-  if (driver.name !== '') query.driverName = driver.name;
-  if (driver.phone !== '') query.driverPhone = driver.phone;
-  if (driver.photo !== null) query.driverImage = driver.photo;
-  return query;
+/** The chat's inputs, as the driver information screen opens it: each key only when it has a value. */
+export function messageChatQuery(ride: RideModel | null): ChatWithDriverQuery {
+  return chatWithDriverQuery(driverInformationValues(ride, ''));
 }
 
 /** The panel while the driver comes and waits: who is coming in what, the pickup code, message and call. */
@@ -121,7 +117,7 @@ function MessageButton({ chat, ride, driver }: { chat: ChatProvider; ride: RideM
   const openChat = (): void => {
     // Cleared first, so the badge is gone by the time the chat shows.
     chat.clearUnread();
-    void goRoutePage.push('ChatWithDriverScreen', { query: chatQuery(ride, driver) });
+    void goRoutePage.push('ChatWithDriverScreen', { query: messageChatQuery(ride) });
   };
   return (
     <div className={styles.message}>

@@ -67,6 +67,7 @@ describe('driverValues', () => {
     ['arrived without a driver: a blank name', ride(), RideStatus.driverArrived, economy, { hasDriver: false, name: '', vehicleName: 'Economy' }],
     ['in progress without a driver or a chosen type', ride(), RideStatus.inProgress, null, { name: '', vehicleName: 'Ride', rating: '5.0' }],
     ['no ride at all', null, RideStatus.driverHeading, null, { hasDriver: false, name: 'Searching for a driver…', plate: '---', vehicleName: 'Ride' }],
+    ['a rating halfway rounds up, as on the driver information', ride({ driver: driverJson({ rating: 4.85 }) }), RideStatus.driverHeading, null, { rating: '4.9' }],
     ['a driver without vehicle or phone', driverWithoutVehicleOrPhone, RideStatus.driverArrived, economy, { hasDriver: true, phone: '', plate: '---', vehicleName: 'Economy', photo: null }],
   ])('%s', (_, current, status, type, expected) => {
     expect(driverValues(current, status, type)).toMatchObject(expected);

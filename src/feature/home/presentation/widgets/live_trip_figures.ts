@@ -2,6 +2,7 @@ import { RideStatus } from '#/core/common/enums/ride_status';
 import { AppString } from '#/core/localization/app_string';
 import type { RideModel } from '#/feature/home/data/models/ride_model';
 import type { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
+import { ratingText } from '#/feature/home/presentation/view/driver_information_values';
 
 /** The live distance, else the ride's estimate, else 0, with one decimal. */
 export function distanceText(liveDistanceKm: number | null, ride: RideModel | null): string {
@@ -48,7 +49,8 @@ export function driverValues(ride: RideModel | null, rideStatus: RideStatus, sel
     phone: driver?.phone ?? '',
     plate: vehicle?.plateNumber ?? '---',
     vehicleName: vehicle?.fullName ?? selectedVehicleType?.name ?? AppString.ride,
-    rating: driver === null ? '5.0' : driver.rating.toFixed(1),
+    // Rounded as the driver information screen rounds it, so both show the same figure.
+    rating: driver === null ? '5.0' : ratingText(driver.rating),
     photo: driver?.profileImage ?? null,
   };
 }
