@@ -13,7 +13,7 @@ interface AppProbe {
 }
 
 const probe = <T>(page: Page, read: (app: AppProbe) => T | Promise<T>): Promise<T> =>
-  page.evaluate(`(${read.toString()})(window.__app)`) as Promise<T>;
+  page.evaluate<T>(`(${read.toString()})(window.__app)`);
 
 async function requests(server: string, path: string): Promise<JournalEntry[]> {
   const { entries } = (await (await fetch(`${server}/__sim/journal?path=${encodeURIComponent(path)}`)).json()) as { entries: JournalEntry[] };
