@@ -23,8 +23,8 @@ async function requests(server: string, path: string): Promise<JournalEntry[]> {
 const phaseOf = (page: Page) => page.locator('[data-screen="BookRideScreen"]');
 
 /** The rider has seen the cars near the pickup (as on the where-to map), then opens the booking screen for the trip. */
-async function openBooking(page: Page, server: string, locale: 'en' | 'ar'): Promise<void> {
-  await startAppSignedIn(page, server, locale);
+async function openBooking(page: Page, server: string, locale: 'en' | 'ar', options: { reset?: boolean } = {}): Promise<void> {
+  await startAppSignedIn(page, server, locale, options);
   expect(await probe(page, (app) => app.showNearbyDrivers(31.9626, 35.9106))).toBeGreaterThan(0);
   await planTrip(page, trip.pickup, trip.destination);
   await expect(phaseOf(page)).toHaveAttribute('data-phase', '0');
@@ -108,5 +108,30 @@ for (const locale of ['en', 'ar'] as const) {
       const [cancel] = await requests(server, `/rides/${String(rideId)}/cancel`);
       expect(JSON.stringify(cancel?.body)).toMatch(/reason/);
     });
+  });
+
+  test(`books a ride for later through the schedule dialog (${locale})`, async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await postJson(`${server}/__sim/reset`);
+    await postJson(`${server}/__sim/config`, { scheduled_rides_enabled: true });
+    await openBooking(page, server, locale, { reset: false });
+    await chooseEconomy(page);
+    const panel = page.getByTestId('available-options');
+    await panel.getByRole('button', { name: locale === 'en' ? 'Schedule a Ride' : 'جدولة رحلة' }).click();
+    const dialog = page.getByTestId('schedule-ride-dialogue');
+    await expect(dialog).toBeVisible();
+    // The first selection is a bookable time: confirmed at once, it is taken.
+    await dialog.getByRole('button', { name: locale === 'en' ? 'Set Schedule' : 'تأكيد الموعد' }).click();
+    await expect(dialog).toHaveCount(0);
+    const scheduleButton = panel.getByRole('button', { name: locale === 'en' ? 'Schedule Economy' : 'جدولة اقتصادي', exact: true });
+    await expect(scheduleButton).toBeVisible();
+    await checkScreen(page, `booking-scheduled-time-${locale}`);
+    await scheduleButton.click();
+    await expect(page.getByText(locale === 'en' ? 'Your ride has been scheduled' : 'تمت جدولة رحلتك')).toBeVisible();
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible();
+    const [booking] = await requests(server, '/rides/book');
+    expect(booking?.body).toMatchObject({ scheduled_at: expect.any(String) });
+    // A ride for later is the scheduled list's: the booking screen holds no ride, so a new one can be booked.
+    expect(await probe(page, (app) => app.rideId)).toBeNull();
   });
 }

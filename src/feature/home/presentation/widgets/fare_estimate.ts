@@ -18,8 +18,13 @@ export function estimateTrip(route: RouteFigures): { km: number; minutes: number
 
 /** "~" + symbol + the fare rule's result without decimals + " " + the word for "approximately". */
 export function fareEstimateText(type: VehicleTypeModel, route: RouteFigures, currencySymbol: string, approximately: string, now?: () => Date): string {
+  return `${fareEstimateAmount(type, route, currencySymbol, now)} ${approximately}`;
+}
+
+/** The estimate's figure alone ("~JD4"), which keeps its left-to-right order inside Arabic text. */
+export function fareEstimateAmount(type: VehicleTypeModel, route: RouteFigures, currencySymbol: string, now?: () => Date): string {
   const { km, minutes } = estimateTrip(route);
-  return `~${wholeMoney(currencySymbol, type.calculateFare(km, minutes, now))} ${approximately}`;
+  return `~${wholeMoney(currencySymbol, type.calculateFare(km, minutes, now))}`;
 }
 
 /** The seat words in the current language. */

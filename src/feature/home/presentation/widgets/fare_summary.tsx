@@ -3,7 +3,7 @@ import { AppString } from '#/core/localization/app_string';
 import type { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
-import { fareEstimateText, seatsAndDurationText } from './fare_estimate';
+import { fareEstimateAmount, seatsAndDurationText } from './fare_estimate';
 import styles from './fare_summary.module.css';
 import { CarGlyph } from './ride_glyphs';
 
@@ -22,7 +22,7 @@ export function FareSummary() {
   const { vehicleType, distanceKm, durationMinutes, durationText } = useSelect(homeProvider, selectFare, shallowEqual);
   const currencySymbol = useSelect(appConfigProvider, selectCurrencySymbol);
   if (vehicleType === null) return null;
-  const estimate = fareEstimateText(vehicleType, { distanceKm, durationMinutes }, currencySymbol, AppString.approximately);
+  const amount = fareEstimateAmount(vehicleType, { distanceKm, durationMinutes }, currencySymbol);
   return (
     <div className={styles.box} data-testid="fare-summary">
       <CarGlyph size="calc(22px * var(--ssp))" color="#F48018" />
@@ -33,7 +33,7 @@ export function FareSummary() {
         </span>
       </div>
       <span className={styles.estimate} data-testid="fare-estimate">
-        {estimate}
+        <bdi dir="ltr">{amount}</bdi> {AppString.approximately}
       </span>
       <button
         type="button"

@@ -48,14 +48,14 @@ export function LiveTripContent() {
       <span className={styles.figures}>
         <span className={styles.figureRow}>
           <span className={styles.dot} />
-          <span className={styles.distance} data-testid="live-distance">
+          <span className={styles.distance} data-testid="live-distance" dir="ltr">
             {trip.distance}
           </span>
         </span>
         {trip.elapsed !== '' && (
           <span className={styles.figureRow}>
             <TimerGlyph size="calc(12px * var(--ssp))" color="#DEDEDE" />
-            <span className={styles.elapsed} data-testid="live-elapsed">
+            <span className={styles.elapsed} data-testid="live-elapsed" dir="ltr">
               {trip.elapsed}
             </span>
           </span>
@@ -100,7 +100,7 @@ export function LiveTripContent() {
         {trip.fare !== null && (
           <>
             <PaymentsGlyph size="calc(16px * var(--ssp))" color="#F48018" />
-            <span className={styles.fare} data-testid="live-fare">
+            <span className={styles.fare} data-testid="live-fare" dir="ltr">
               {`${currencySymbol}${trip.fare.toFixed(0)}`}
             </span>
             <span className={styles.divider} data-testid="fare-divider" />

@@ -122,8 +122,8 @@ function RideOptionRow({ type, isLast, currencySymbol, onChoose }: RideOptionRow
             <span className={styles.passengers}>{passengers}</span>
           </span>
           <span className={styles.thirdLine}>
-            <span className={styles.startingPrice}>{prices.startingPrice}</span>
-            <span className={styles.rates}>{prices.rates}</span>
+            <span className={styles.startingPrice} dir="ltr">{prices.startingPrice}</span>
+            <span className={styles.rates} dir="ltr">{prices.rates}</span>
           </span>
         </span>
       </button>

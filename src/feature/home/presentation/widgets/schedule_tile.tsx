@@ -50,7 +50,8 @@ export function ScheduleTile() {
     >
       <CustomRRectIconWidget
         iconPath={time === null ? 'assets/icon/calender.svg' : null}
-        label={AppString.scheduleARide}
+        // A shown time is part of the tile's name, as the rider reads it.
+        label={time === null ? AppString.scheduleARide : `${AppString.scheduleARide} ${scheduleTileText(time, currentLanguageCode())}`}
         onTap={() => {
           // The tap that ends a long press only cleared the time.
           if (press.current.long) return;
