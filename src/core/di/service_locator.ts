@@ -1,6 +1,20 @@
-/** A registered type: a class or abstract class whose instances the locator hands out. */
+/** A class or abstract class whose instances the locator hands out. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters are irrelevant to a lookup key
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+export type ServiceClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * Stands in for a class that is not loaded at start, so that the registry can name it, in its
+ * place, without importing it. Two tokens are two keys, whatever their names.
+ */
+export class ServiceToken<T> {
+  /** Only ties the token to its type. */
+  declare private readonly _type: T;
+
+  constructor(readonly name: string) {}
+}
+
+/** A registered type: its class, or a token for it. */
+export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
 
 interface Registration<T> {
   factory: () => T;

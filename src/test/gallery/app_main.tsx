@@ -1,7 +1,7 @@
 import type { AppRouteName } from '#/core/routes/app_routes';
+import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
 import { goRoutePage } from '#/core/routes/go_route_page';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import '#/main';
 
 /**
@@ -28,7 +28,7 @@ const probe: AppProbe = {
     return goRoutePage.topPage.route.name;
   },
   get routeReady() {
-    return serviceLocator.get(HomeProvider).polylines.length > 0;
+    return serviceLocator.get(RideDomainKeys.HomeProvider).polylines.length > 0;
   },
   push(name, query) {
     listen();
@@ -37,14 +37,14 @@ const probe: AppProbe = {
   },
   planTrip(pickup, destination) {
     listen();
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     home.pickupController.text = pickup;
     home.destinationController.text = destination;
     void goRoutePage.push('BookRideScreen', { query: { pickup, destination } });
   },
   async openPricingFor(code) {
     listen();
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
     const type = home.vehicleTypes.find((candidate) => candidate.code === code);
     if (type === undefined) return false;
