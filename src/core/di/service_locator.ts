@@ -26,13 +26,14 @@ interface Registration<T> {
 export class ServiceLocator {
   private readonly _registrations = new Map<ServiceKey<unknown>, Registration<unknown>>();
 
-  registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
+  // The key alone decides the type: a factory of a subtype does not narrow it.
+  registerLazySingleton<T>(key: ServiceKey<T>, factory: () => NoInfer<T>): void {
     if (this._registrations.has(key)) throw new Error(`${key.name} is already registered`);
     this._registrations.set(key, { factory, building: false });
   }
 
   /** Registers an instance made at registration time. */
-  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+  registerSingleton<T>(key: ServiceKey<T>, instance: NoInfer<T>): void {
     if (this._registrations.has(key)) throw new Error(`${key.name} is already registered`);
     this._registrations.set(key, { factory: () => instance, instance: { value: instance }, building: false });
   }
