@@ -95,24 +95,25 @@ export function impliedDriverLocation(ride: SimRide): DriverLocation {
   }
 }
 
-export function vehicleJson(driver: SimDriver): Record<string, unknown> {
+export function vehicleJson(driver: SimDriver, state: SimState): Record<string, unknown> {
   const { id, type, make, model, color, photo_url, plate_number } = driver.vehicle;
-  return { id, type, make, model, color, photo_url, plate_number, name: `${make} ${model}` };
+  return { id, type, make, model, color, photo_url: state.storageAddress(photo_url), plate_number, name: `${make} ${model}` };
 }
 
-export function rideDriverJson(driver: SimDriver, location: DriverLocation): Record<string, unknown> {
+export function rideDriverJson(driver: SimDriver, location: DriverLocation, state: SimState): Record<string, unknown> {
+  const profileImage = state.storageAddress(driver.profile_image);
   return {
     id: driver.id,
     name: driver.name,
     phone: driver.phone,
-    profile_image: driver.profile_image,
+    profile_image: profileImage,
     rating_avg: driver.rating,
     total_rides: driver.total_rides,
     current_lat: location.lat,
     current_lng: location.lng,
     heading: location.heading,
-    user: { name: driver.name, phone: driver.phone, profile_image: driver.profile_image },
-    vehicle: vehicleJson(driver),
+    user: { name: driver.name, phone: driver.phone, profile_image: profileImage },
+    vehicle: vehicleJson(driver, state),
   };
 }
 
@@ -122,7 +123,7 @@ export function rideJson(ride: SimRide, state: SimState): Record<string, unknown
   const driver = ride.driver_id === null ? undefined : state.driver(ride.driver_id);
   return {
     ...fields,
-    driver: driver === undefined ? null : rideDriverJson(driver, location ?? impliedDriverLocation(ride)),
-    vehicle: driver === undefined ? null : vehicleJson(driver),
+    driver: driver === undefined ? null : rideDriverJson(driver, location ?? impliedDriverLocation(ride), state),
+    vehicle: driver === undefined ? null : vehicleJson(driver, state),
   };
 }

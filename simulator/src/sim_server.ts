@@ -133,6 +133,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
     });
   });
   port = (server.address() as AddressInfo).port;
+  state.publicOrigin = `http://${SIM_HOST}:${port}`;
 
   return {
     url: `http://${SIM_HOST}:${port}`,

@@ -1,4 +1,5 @@
 import { defaultAppConfig } from './fixtures/app_config';
+import { driverPictures } from './fixtures/driver_pictures';
 import { defaultDrivers, type SimDriver } from './fixtures/drivers';
 import { defaultIntroSlides, introSlidePictures } from './fixtures/intro_slides';
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
@@ -33,10 +34,15 @@ export class SimState {
   readonly pushDevices = new PushDevices();
   /** "require_pickup_otp" of the ride answers: whether the rider must give the driver the pickup code. */
   requirePickupOtp = true;
+  /**
+   * Where the app reaches this simulator ("http://127.0.0.1:<port>"), set once it listens: stored
+   * pictures go out as addresses under it. Empty until then, which leaves them as "/storage/..." paths.
+   */
+  publicOrigin = '';
 
   /** The clock is not reset: it is the simulator's, not a fixture. */
   constructor(readonly clock: SimClock = systemClock) {
-    this.storeIntroPictures();
+    this.storePictures();
   }
 
   reset(): void {
@@ -50,17 +56,23 @@ export class SimState {
     this.places = fixturePlaces;
     this.rides.clear();
     this.uploads.clear();
-    this.storeIntroPictures();
+    this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();
     this.requirePickupOtp = true;
   }
 
-  /** The slides' pictures live beside the app's uploads, so "/storage/" serves both alike. */
-  private storeIntroPictures(): void {
-    for (const [path, svg] of Object.entries(introSlidePictures)) {
+  /** The slides' and the drivers' pictures live beside the app's uploads, so "/storage/" serves them all alike. */
+  private storePictures(): void {
+    for (const [path, svg] of Object.entries({ ...introSlidePictures, ...driverPictures(this.drivers) })) {
       this.uploads.put(path, { contentType: 'image/svg+xml', bytes: Buffer.from(svg, 'utf8') });
     }
+  }
+
+  /** The address the app loads a stored picture from; an absolute address stays as it is. */
+  storageAddress(path: string | null): string | null {
+    if (path === null || /^https?:\/\//i.test(path)) return path;
+    return `${this.publicOrigin}/storage/${path}`;
   }
 
   rider(id: number): SimRider | undefined {

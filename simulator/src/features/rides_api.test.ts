@@ -213,7 +213,7 @@ describe('ride endpoints', () => {
 
       expect(status).toBe(200);
       expect(body).toMatchObject({ success: true, require_pickup_otp: true });
-      const vehicle = { id: 204, type: 'comfort', make: 'Toyota', model: 'Camry', color: 'black', photo_url: null, plate_number: '40-11223', name: 'Toyota Camry' };
+      const vehicle = { id: 204, type: 'comfort', make: 'Toyota', model: 'Camry', color: 'black', photo_url: `${sim.url}/storage/vehicles/204.svg`, plate_number: '40-11223', name: 'Toyota Camry' };
       expect(body.data).toMatchObject({
         driver_id: 104,
         driver: {
@@ -223,7 +223,8 @@ describe('ride endpoints', () => {
           current_lat: expect.any(Number) as unknown,
           current_lng: expect.any(Number) as unknown,
           heading: expect.any(Number) as unknown,
-          user: { name: 'Hana Odeh', phone: '+962795550104', profile_image: null },
+          profile_image: `${sim.url}/storage/drivers/104.svg`,
+          user: { name: 'Hana Odeh', phone: '+962795550104', profile_image: `${sim.url}/storage/drivers/104.svg` },
           vehicle,
         },
         vehicle,

@@ -20,13 +20,28 @@ function launcher(canOpen: boolean): UrlLauncher & { asked: string[]; opened: st
 }
 
 describe('phoneCallUrl', () => {
-  it.each([
+  it.each<[string, string | null]>([
     ['+966501234567', 'tel:+966501234567'],
     ['966501234567', 'tel:+966501234567'],
     ['0501234567', 'tel:+0501234567'],
-    ['+1 555 0100', 'tel:+1%20555%200100'],
-    ['*100#', 'tel:+*100%23'],
-  ])('%s -> %s', (number, url) => {
+    // Only "+" and digits reach the dialler: separators, letters and address syntax are dropped.
+    ['+1 555 0100', 'tel:+15550100'],
+    ['*100#', 'tel:+100'],
+    ['+962 79-555 0101', 'tel:+962795550101'],
+    ['(+962) 79.555.0101', 'tel:+962795550101'],
+    ['+962795550101#31', 'tel:+96279555010131'],
+    ['+962795550101?call=900', 'tel:+962795550101900'],
+    ['tel:+962795550101', 'tel:+962795550101'],
+    ['+962 79 CALL NOW', 'tel:+96279'],
+    ['0962+795550101', 'tel:+0962795550101'],
+    ['\u00a0+962795550101\n', 'tel:+962795550101'],
+    ['+٩٦٢٧٩٥٥٥٠١٠١', 'tel:+962795550101'],
+    // Nothing to dial.
+    ['', null],
+    ['+', null],
+    ['unknown', null],
+    ['tel:#?', null],
+  ])('%j -> %s', (number, url) => {
     expect(phoneCallUrl(number)).toBe(url);
   });
 });
@@ -42,6 +57,13 @@ describe('makePhoneCall', () => {
     const device = launcher(false);
     await makePhoneCall('+966501234567', device);
     expect(device.asked).toEqual(['tel:+966501234567']);
+    expect(device.opened).toEqual([]);
+  });
+
+  it('asks nothing for a number without a digit', async () => {
+    const device = launcher(true);
+    await makePhoneCall(' - ', device);
+    expect(device.asked).toEqual([]);
     expect(device.opened).toEqual([]);
   });
 

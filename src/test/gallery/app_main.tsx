@@ -1,7 +1,8 @@
 import type { AppRouteName } from '#/core/routes/app_routes';
 import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
-import { goRoutePage } from '#/core/routes/go_route_page';
+import { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import '#/main';
 
 /**
@@ -14,11 +15,19 @@ interface AppProbe {
   readonly top: string;
   /** The ride state holder has a route line to show. */
   readonly routeReady: boolean;
+  /** The current ride's id, or none. */
+  readonly rideId: number | null;
+  /** As the where-to map does before the booking screen: the cars around a point, loaded once. */
+  showNearbyDrivers(latitude: number, longitude: number): Promise<number>;
   push(name: AppRouteName, query?: Record<string, string>): void;
   /** As the destination search does: the trip's two addresses in the fields, then the booking screen. */
   planTrip(pickup: string, destination: string): void;
   /** Loads the vehicle types and opens the pricing details of the type with this code. */
   openPricingFor(code: string): Promise<boolean>;
+  /** Opens the schedule-ride dialog over the current page; answers the confirmed time as ISO text, or null when it closed without one. */
+  showScheduleDialog(): Promise<string | null>;
+  /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
+  openDriverInformation(): Promise<boolean>;
 }
 
 let listening = false;
@@ -29,6 +38,16 @@ const probe: AppProbe = {
   },
   get routeReady() {
     return serviceLocator.get(RideDomainKeys.HomeProvider).polylines.length > 0;
+  },
+  get rideId() {
+    return serviceLocator.get(RideDomainKeys.HomeProvider).currentRide?.id ?? null;
+  },
+  async showNearbyDrivers(latitude, longitude) {
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    await home.startDriverRefreshTimer(latitude, longitude);
+    await home.fetchNearbyDrivers(latitude, longitude);
+    home.stopDriverRefreshTimer();
+    return home.nearbyDrivers.length;
   },
   push(name, query) {
     listen();
@@ -50,6 +69,21 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     void goRoutePage.push('PricingDetailsScreen', { extra: type });
     return true;
+  },
+  async showScheduleDialog() {
+    const overlay = rootNavigatorKey.currentContext;
+    if (overlay === null) throw new Error('no overlay is mounted');
+    // Loaded on demand, as the booking panel loads it: the calendar stays out of every start.
+    const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
+    const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(RideDomainKeys.HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
+    return time === null ? null : time.toISOString();
+  },
+  async openDriverInformation() {
+    listen();
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    await home.fetchActiveRide();
+    void goRoutePage.push('DriverInformationScreen');
+    return home.currentRide?.driver != null;
   },
 };
 

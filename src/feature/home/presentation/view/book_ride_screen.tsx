@@ -116,7 +116,7 @@ export function BookRideScreen({ pickup, destination }: BookRideScreenProps) {
         <MyLocationButton label={tr('myLocation')} onPressed={() => home.animateToMyLocation()} />
       </div>
       {view.showBubble && (
-        <div className={styles.bubble}>
+        <div className={styles.bubble} data-testid="eta-bubble">
           <DriverEtaBubble minutes={view.etaMinutes} driverName={view.driverName} plateNumber={view.plateNumber} />
         </div>
       )}

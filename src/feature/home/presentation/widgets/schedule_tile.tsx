@@ -12,7 +12,7 @@ const longPressMs = 500;
 
 /** Books for later: the calendar when no time is held, else the held time with a badge that clears it. */
 export function ScheduleTile() {
-  const { homeProvider: home } = useStateHolders();
+  const { homeProvider: home, appConfigProvider } = useStateHolders();
   const time = useSelect(home, (holder) => holder.selectedDateTime);
   const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; long: boolean }>({ timer: null, long: false });
 
@@ -21,7 +21,7 @@ export function ScheduleTile() {
     if (!overlay) return;
     // The calendar's code loads with the dialog, not with the booking screen.
     const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
-    const picked = await showScheduleRideDialogue(overlay);
+    const picked = await showScheduleRideDialogue(overlay, { homeProvider: home, appConfig: appConfigProvider });
     if (picked !== null) home.setSelectedDateTime(picked);
   };
 
