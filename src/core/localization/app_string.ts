@@ -25,7 +25,7 @@ export const appStringKeys = [
   'notification', 'noTransactions', 'noTransactionsInFilter', 'noVehicleTypesAvailable', 'ok', 'operatingSystem', 'osVersion', 'other', 'otpDesc',
   'packageName', 'paidFromWallet', 'passenger', 'passengers', 'password', 'passwordResetSuccess', 'passwordsDontMatch', 'pay', 'payFromBalance',
   'payFullFareInCash', 'payment', 'paymentMethod', 'payXInCashToDriver', 'phoneNumber', 'pickUp', 'pickupLocation', 'pickupOtp', 'plateNumber',
-  'pleaseEnterPhoneOrEmail', 'pleaseRateYourDriver', 'pleaseSelectVehicleType', 'poorWeatherConditions', 'priceNotReasonable', 'privacyPolicy',
+  'pleaseEnterPhoneOrEmail', 'pleaseRateYourDriver', 'pleaseSelectVehicleType', 'poorWeatherConditions', 'priceNotReasonable', 'pricingDetails', 'privacyPolicy',
   'profile', 'rateTheDriver', 'reasonChangedMind', 'reasonDriverAskedCancel', 'reasonDriverTakingLong', 'reasonFoundAnotherRide', 'reasonOther',
   'reasonWrongPickup', 'recentPlaces', 'referralCode', 'referralCompleted', 'referralEarned', 'referralEnterAtSignUp', 'referralInvited',
   'referralLoadFailed', 'referralMinFareNote', 'referralNoReward', 'referralRewardBoth', 'referralRewardFriendOnly', 'referralRewardInviterOnly',

@@ -28,6 +28,8 @@ interface AppProbe {
   showScheduleDialog(): Promise<string | null>;
   /** Takes the rider's active ride as the current ride, then opens the driver information; false without an assigned driver. */
   openDriverInformation(): Promise<boolean>;
+  /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
+  chooseVehicleType(code: string): Promise<boolean>;
 }
 
 let listening = false;
@@ -84,6 +86,14 @@ const probe: AppProbe = {
     await home.fetchActiveRide();
     void goRoutePage.push('DriverInformationScreen');
     return home.currentRide?.driver != null;
+  },
+  async chooseVehicleType(code) {
+    const home = serviceLocator.get(HomeProvider);
+    if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
+    const type = home.vehicleTypes.find((candidate) => candidate.code === code);
+    if (type === undefined) return false;
+    home.selectVehicleType(type);
+    return true;
   },
 };
 
