@@ -88,7 +88,7 @@ const probe: AppProbe = {
     return home.currentRide?.driver != null;
   },
   async chooseVehicleType(code) {
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
     const type = home.vehicleTypes.find((candidate) => candidate.code === code);
     if (type === undefined) return false;
