@@ -1,6 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { init } from './core/di/injection_container';
+import { RideDomainKeys } from './core/di/ride_domain_keys';
+import { loadRideDomain, RideDomainLoader } from './core/di/ride_domain_loader';
 import { ServiceLocator } from './core/di/service_locator';
 import { currentLanguageCode } from './core/localization/current_language_code';
 import { LocalizationController } from './core/localization/localization_controller';
@@ -10,14 +12,12 @@ import { AuthSessionController } from './core/services/auth_session_controller/a
 import { AuthenticationProvider } from './feature/auth/presentation/provider/authentication_provider';
 import { MyApp } from './my_app';
 import { RideStatus } from './core/common/enums/ride_status';
-import { ChatProvider } from './feature/chat/presentation/provider/chat_provider';
 import { RideModel } from './feature/home/data/models/ride_model';
-import { HomeProvider } from './feature/home/presentation/provider/home_provider';
 import { rideJson } from './test/ride_json';
 
-async function renderApp(savedLocale: string | null) {
+async function renderApp(savedLocale: string | null, rideDomain?: RideDomainLoader) {
   const locator = new ServiceLocator();
-  await init(locator);
+  await init(locator, rideDomain);
   const localization = new LocalizationController({
     readSavedLocale: () => Promise.resolve(savedLocale),
     saveLocale: () => Promise.resolve(),
@@ -70,9 +70,10 @@ describe('MyApp', () => {
   });
 
   it('drops the ride and the unread count of a session that was invalidated', async () => {
+    await loadRideDomain();
     const { locator } = await renderApp('en');
-    const home = locator.get(HomeProvider);
-    const chat = locator.get(ChatProvider);
+    const home = locator.get(RideDomainKeys.HomeProvider);
+    const chat = locator.get(RideDomainKeys.ChatProvider);
     home.currentRide = RideModel.fromJson(rideJson({ status: 'accepted' }));
     home.setRideStatus(RideStatus.driverHeading);
     chat.incrementUnread();
@@ -81,5 +82,22 @@ describe('MyApp', () => {
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
+  });
+
+  it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
+    const rideDomain = new RideDomainLoader(() => import('./core/di/ride_domain'));
+    const { locator } = await renderApp('en', rideDomain);
+    act(() => {
+      goRoutePage.go('LoginScreen');
+    });
+    const auth = locator.get(AuthenticationProvider);
+    auth.isAuthenticated = true;
+    expect(() => {
+      act(() => {
+        auth.forceLogout();
+      });
+    }).not.toThrow();
+    expect(auth.isAuthenticated).toBe(false);
+    expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
   });
 });

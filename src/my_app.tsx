@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { OverlayController } from './core/common/widgets/overlay_controller';
 import { OverlayHost } from './core/common/widgets/overlay_host';
+import { RideDomainKeys } from './core/di/ride_domain_keys';
 import { serviceLocator as defaultLocator, type ServiceLocator } from './core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from './core/di/state_holders';
 import { setCurrentLanguageCode } from './core/localization/current_language_code';
@@ -23,7 +24,7 @@ export function MyApp({ locator = defaultLocator }: { locator?: ServiceLocator }
   const holders = useMemo(() => stateHoldersFrom(locator), [locator]);
 
   useEffect(() => _listenForSessionInvalidation(holders.authenticationProvider), [holders]);
-  useEffect(() => _listenForSessionEnd(holders), [holders]);
+  useEffect(() => _listenForSessionEnd(locator, holders), [locator, holders]);
 
   return (
     <StateHoldersScope holders={holders}>
@@ -42,11 +43,15 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
   };
 }
 
-/** A session that ends takes its ride and its unread messages with it. */
-function _listenForSessionEnd(holders: StateHolders): () => void {
+/**
+ * A session that ends takes its ride and its unread messages with it. Holders of the ride
+ * domain that were never built hold nothing to reset, and are not built (nor their chunk
+ * needed) just to be reset.
+ */
+function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): () => void {
   const subscription = SessionEndedSignal.instance.listen(() => {
-    holders.homeProvider.endSession();
-    holders.chatProvider.clearUnread();
+    if (locator.isBuilt(RideDomainKeys.HomeProvider)) holders.homeProvider.endSession();
+    if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
   });
   return () => {
     subscription.cancel();

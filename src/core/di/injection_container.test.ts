@@ -2,27 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AuthRemoteDataSource } from '#/feature/auth/data/auth_remote_data_source';
 import { AuthRepository } from '#/feature/auth/data/auth_repository';
 import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
-import { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
-import { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider';
-import { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
-import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '#/feature/home/data/home_remote_data_source';
+import { HomeRemoteDataSourceImpl } from '#/feature/home/data/home_remote_data_source';
 import { HomeRepositoryImpl } from '#/feature/home/data/home_repository_impl';
-import { HomeRepository } from '#/feature/home/domain/home_repository';
-import { BookRideUseCase } from '#/feature/home/domain/usecases/book_ride_use_case';
-import { CancelRideUseCase } from '#/feature/home/domain/usecases/cancel_ride_use_case';
-import { GetActiveRideUseCase } from '#/feature/home/domain/usecases/get_active_ride_use_case';
-import { GetCurrentLocationUseCase } from '#/feature/home/domain/usecases/get_current_location_use_case';
-import { GetMultipleRouteUsecase } from '#/feature/home/domain/usecases/get_multiple_route_usecase';
-import { GetNearbyDriversUseCase } from '#/feature/home/domain/usecases/get_nearby_drivers_use_case';
-import { GetPaymentMethodsUseCase } from '#/feature/home/domain/usecases/get_payment_methods_use_case';
-import { GetRideDetailsUseCase } from '#/feature/home/domain/usecases/get_ride_details_use_case';
-import { GetSuggestionUsecase } from '#/feature/home/domain/usecases/get_suggestion_usecase';
-import { GetVehicleTypesUseCase } from '#/feature/home/domain/usecases/get_vehicle_types_use_case';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
-import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
-import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
-import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
-import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
 import { AppEnv } from '#/core/constants/app_env';
 import { ConnectionChecker } from '#/core/network/connection_checker';
 import { Connectivity } from '#/core/platform/connectivity';
@@ -34,9 +15,10 @@ import { AppUpdateService } from '#/core/services/app_update_service/app_update_
 import { PermissionService } from '#/core/services/permission_service/permission_service';
 import { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
 import { StorageService } from '#/core/services/storage_services/storage_service';
-import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
 import { init } from './injection_container';
-import { ServiceLocator } from './service_locator';
+import { RideDomainKeys } from './ride_domain_keys';
+import { loadRideDomain, RideDomainLoader } from './ride_domain_loader';
+import { ServiceLocator, type ServiceToken } from './service_locator';
 
 const registrationOrder = [
   Connectivity,
@@ -44,34 +26,34 @@ const registrationOrder = [
   HttpClient,
   StorageService,
   ApiServices,
-  PermissionService,
-  WebSocketService,
-  RideAcceptedSoundService,
+  RideDomainKeys.PermissionService,
+  RideDomainKeys.WebSocketService,
+  RideDomainKeys.RideAcceptedSoundService,
   AppUpdateService,
   AuthRemoteDataSource,
   AuthRepository,
   AuthenticationProvider,
-  BottomBarProvider,
+  RideDomainKeys.BottomBarProvider,
   AppConfigProvider,
-  HomeRemoteDataSource,
-  HomeRepository,
-  GetCurrentLocationUseCase,
-  GetSuggestionUsecase,
-  GetMultipleRouteUsecase,
-  GetVehicleTypesUseCase,
-  GetPaymentMethodsUseCase,
-  GetNearbyDriversUseCase,
-  BookRideUseCase,
-  CancelRideUseCase,
-  GetRideDetailsUseCase,
-  GetActiveRideUseCase,
-  HomeProvider,
-  ProfileProvider,
-  FavoriteProvider,
-  NotificationProvider,
-  ChatProvider,
-  WalletProvider,
-  BookRideProvider,
+  RideDomainKeys.HomeRemoteDataSource,
+  RideDomainKeys.HomeRepository,
+  RideDomainKeys.GetCurrentLocationUseCase,
+  RideDomainKeys.GetSuggestionUsecase,
+  RideDomainKeys.GetMultipleRouteUsecase,
+  RideDomainKeys.GetVehicleTypesUseCase,
+  RideDomainKeys.GetPaymentMethodsUseCase,
+  RideDomainKeys.GetNearbyDriversUseCase,
+  RideDomainKeys.BookRideUseCase,
+  RideDomainKeys.CancelRideUseCase,
+  RideDomainKeys.GetRideDetailsUseCase,
+  RideDomainKeys.GetActiveRideUseCase,
+  RideDomainKeys.HomeProvider,
+  RideDomainKeys.ProfileProvider,
+  RideDomainKeys.FavoriteProvider,
+  RideDomainKeys.NotificationProvider,
+  RideDomainKeys.ChatProvider,
+  RideDomainKeys.WalletProvider,
+  RideDomainKeys.BookRideProvider,
 ];
 
 describe('init', () => {
@@ -81,6 +63,7 @@ describe('init', () => {
     AppEnv.load(new Map([['API_BASE_URL', 'https://api.example.test/api']]));
     locator = new ServiceLocator();
     await init(locator);
+    await loadRideDomain();
   });
 
   it('registers the 33 types in their fixed order', () => {
@@ -108,9 +91,9 @@ describe('init', () => {
   });
 
   it('builds the ride state holder at first lookup, its ten use cases sharing one repository, data source and API client', () => {
-    expect(locator.isBuilt(HomeProvider)).toBe(false);
-    const home = locator.get(HomeProvider);
-    expect(locator.get(HomeProvider)).toBe(home);
+    expect(locator.isBuilt(RideDomainKeys.HomeProvider)).toBe(false);
+    const home = locator.get(RideDomainKeys.HomeProvider);
+    expect(locator.get(RideDomainKeys.HomeProvider)).toBe(home);
     const useCases = [
       home.getCurrentLocationUseCase,
       home.getSuggestionUsecase,
@@ -124,9 +107,9 @@ describe('init', () => {
       home.getActiveRideUseCase,
     ];
     const repositories = new Set(useCases.map((useCase) => useCase.repository));
-    expect(repositories).toEqual(new Set([locator.get(HomeRepository)]));
-    const repository = locator.get(HomeRepository);
-    const dataSource = locator.get(HomeRemoteDataSource);
+    expect(repositories).toEqual(new Set([locator.get(RideDomainKeys.HomeRepository)]));
+    const repository = locator.get(RideDomainKeys.HomeRepository);
+    const dataSource = locator.get(RideDomainKeys.HomeRemoteDataSource);
     if (!(repository instanceof HomeRepositoryImpl) || !(dataSource instanceof HomeRemoteDataSourceImpl)) throw new Error('unexpected classes');
     expect(repository.remoteDataSource).toBe(dataSource);
     expect(repository.connectionChecker).toBe(locator.get(ConnectionChecker));
@@ -134,17 +117,50 @@ describe('init', () => {
   });
 
   it('hands out the process-wide instances of the realtime client, the alert sound and the permission service', () => {
-    expect(locator.get(WebSocketService)).toBe(locator.get(WebSocketService));
-    expect(locator.get(RideAcceptedSoundService)).toBe(RideAcceptedSoundService.instance);
-    expect(locator.get(PermissionService)).toBe(PermissionService.instance);
+    expect(locator.get(RideDomainKeys.WebSocketService)).toBe(locator.get(RideDomainKeys.WebSocketService));
+    expect(locator.get(RideDomainKeys.RideAcceptedSoundService)).toBe(RideAcceptedSoundService.instance);
+    expect(locator.get(RideDomainKeys.PermissionService)).toBe(PermissionService.instance);
   });
 
   it('starts the tab state on home and the server configuration on its defaults', () => {
-    expect(locator.get(BottomBarProvider).currentIndex).toBe(0);
+    expect(locator.get(RideDomainKeys.BottomBarProvider).currentIndex).toBe(0);
     const config = locator.get(AppConfigProvider);
     expect(config.scheduledRidesEnabled).toBe(false);
     expect(config.placesSearchRadiusKm).toBe(500);
     expect(config.minScheduleLeadMinutes).toBe(60);
     expect(config.countryCode).toBeNull();
+  });
+});
+
+describe('init, before the ride domain has loaded', () => {
+  let domain: RideDomainLoader;
+  let locator: ServiceLocator;
+
+  beforeEach(async () => {
+    AppEnv.load(new Map([['API_BASE_URL', 'https://api.example.test/api']]));
+    domain = new RideDomainLoader(() => import('./ride_domain'));
+    locator = new ServiceLocator();
+    await init(locator, domain);
+  });
+
+  it('registers every type of the ride domain under the key named after its class', () => {
+    for (const [name, key] of Object.entries(RideDomainKeys)) {
+      expect(key.name).toBe(name);
+      expect(locator.isRegistered(key)).toBe(true);
+    }
+  });
+
+  it.each<ServiceToken<unknown>>(Object.values(RideDomainKeys))('refuses a lookup of $name, naming it and what to await, and builds it once the chunk is in', async (key) => {
+    expect(() => locator.get(key)).toThrow(`${key.name} loads with the ride domain, which is not loaded yet: await loadRideDomain() before looking it up`);
+    expect(locator.isBuilt(key)).toBe(false);
+    await domain.load();
+    expect(locator.get(key)).toBe(locator.get(key));
+    expect(locator.isBuilt(key)).toBe(true);
+  });
+
+  it('builds the sign-in chain and the server configuration without it', () => {
+    expect(locator.get(AuthenticationProvider).authRepository).toBe(locator.get(AuthRepository));
+    expect(locator.get(AppConfigProvider).scheduledRidesEnabled).toBe(false);
+    expect(Object.values(RideDomainKeys).filter((key) => locator.isBuilt(key))).toEqual([]);
   });
 });

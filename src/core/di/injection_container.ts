@@ -1,4 +1,3 @@
-import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { AppEnv } from '#/core/constants/app_env';
 import { ConnectionChecker, ConnectionCheckerImpl } from '#/core/network/connection_checker';
 import { getAppPackageInfo } from '#/core/platform/app_info';
@@ -12,38 +11,16 @@ import { HttpClient } from '#/core/services/api_services/http_client';
 import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
 import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
 import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
-import { PermissionService } from '#/core/services/permission_service/permission_service';
-import { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
 import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { StorageService, StorageServiceImpl } from '#/core/services/storage_services/storage_service';
-import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
 import { LeveledLogger } from '#/core/utils/app_logger';
 import { browserClock } from '#/core/utils/frame_clock';
 import { AuthRemoteDataSource, AuthRemoteDataSourceImpl } from '#/feature/auth/data/auth_remote_data_source';
 import { AuthRepository } from '#/feature/auth/data/auth_repository';
 import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
-import { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
-import { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider';
-import { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
-import { HomeRemoteDataSource, HomeRemoteDataSourceImpl } from '#/feature/home/data/home_remote_data_source';
-import { HomeRepositoryImpl } from '#/feature/home/data/home_repository_impl';
-import { HomeRepository } from '#/feature/home/domain/home_repository';
-import { BookRideUseCase } from '#/feature/home/domain/usecases/book_ride_use_case';
-import { CancelRideUseCase } from '#/feature/home/domain/usecases/cancel_ride_use_case';
-import { GetActiveRideUseCase } from '#/feature/home/domain/usecases/get_active_ride_use_case';
-import { GetCurrentLocationUseCase } from '#/feature/home/domain/usecases/get_current_location_use_case';
-import { GetMultipleRouteUsecase } from '#/feature/home/domain/usecases/get_multiple_route_usecase';
-import { GetNearbyDriversUseCase } from '#/feature/home/domain/usecases/get_nearby_drivers_use_case';
-import { GetPaymentMethodsUseCase } from '#/feature/home/domain/usecases/get_payment_methods_use_case';
-import { GetRideDetailsUseCase } from '#/feature/home/domain/usecases/get_ride_details_use_case';
-import { GetSuggestionUsecase } from '#/feature/home/domain/usecases/get_suggestion_usecase';
-import { GetVehicleTypesUseCase } from '#/feature/home/domain/usecases/get_vehicle_types_use_case';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
-import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
-import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
-import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
-import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
-import { serviceLocator, type ServiceLocator } from './service_locator';
+import { RideDomainKeys } from './ride_domain_keys';
+import { rideDomainLoader, type RideDomain, type RideDomainLoader } from './ride_domain_loader';
+import { serviceLocator, type ServiceLocator, type ServiceToken } from './service_locator';
 
 /** The HTTP client's time-outs, apart so that the error texts can tell them apart. */
 const connectTimeoutMs = 10_000;
@@ -57,23 +34,31 @@ const rideDevices = () => import('./ride_device_services');
 /**
  * Wires every service and state holder into the locator, in a fixed order: the one place
  * that shows who depends on whom. All are lazy singletons except the HTTP client and the
- * sign-in state holder, which are made here.
+ * sign-in state holder, which are made here. The types only a signed-in rider needs are
+ * registered in their places by key and built from the ride domain's chunk, which
+ * `rideDomain` must have loaded before the first lookup of any of them.
  */
-export function init(locator: ServiceLocator = serviceLocator): Promise<void> {
+export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideDomainLoader = rideDomainLoader): Promise<void> {
+  const fromRideDomain: RideRegistrar = (key, factory) => {
+    locator.registerLazySingleton(key, () => factory(rideDomain.moduleFor(key.name)));
+  };
   _thirdPartyDependencyInjection(locator);
-  _servicesDependencyInjection(locator);
+  _servicesDependencyInjection(locator, fromRideDomain);
   _authInjection(locator);
-  locator.registerLazySingleton(BottomBarProvider, () => new BottomBarProvider());
+  fromRideDomain(RideDomainKeys.BottomBarProvider, (domain) => new domain.BottomBarProvider());
   locator.registerLazySingleton(AppConfigProvider, () => new AppConfigProvider(() => locator.get(ApiServices)));
-  _homeInjection(locator);
-  locator.registerLazySingleton(ProfileProvider, () => new ProfileProvider());
-  locator.registerLazySingleton(FavoriteProvider, () => new FavoriteProvider());
-  locator.registerLazySingleton(NotificationProvider, () => new NotificationProvider());
-  locator.registerLazySingleton(ChatProvider, () => new ChatProvider());
-  locator.registerLazySingleton(WalletProvider, () => new WalletProvider(() => locator.get(ApiServices)));
-  _rideInjection(locator);
+  _homeInjection(locator, fromRideDomain);
+  fromRideDomain(RideDomainKeys.ProfileProvider, (domain) => new domain.ProfileProvider());
+  fromRideDomain(RideDomainKeys.FavoriteProvider, (domain) => new domain.FavoriteProvider());
+  fromRideDomain(RideDomainKeys.NotificationProvider, (domain) => new domain.NotificationProvider());
+  fromRideDomain(RideDomainKeys.ChatProvider, (domain) => new domain.ChatProvider());
+  fromRideDomain(RideDomainKeys.WalletProvider, (domain) => new domain.WalletProvider(() => locator.get(ApiServices)));
+  _rideInjection(fromRideDomain);
   return Promise.resolve();
 }
+
+/** Registers a type of the ride domain by its key, with a factory that builds it from the loaded domain. */
+type RideRegistrar = <T>(key: ServiceToken<T>, factory: (domain: RideDomain) => T) => void;
 
 function _thirdPartyDependencyInjection(locator: ServiceLocator): void {
   locator.registerLazySingleton(Connectivity, () => new Connectivity());
@@ -93,20 +78,20 @@ function _thirdPartyDependencyInjection(locator: ServiceLocator): void {
   locator.registerSingleton(HttpClient, httpClient);
 }
 
-function _servicesDependencyInjection(locator: ServiceLocator): void {
+function _servicesDependencyInjection(locator: ServiceLocator, fromRideDomain: RideRegistrar): void {
   locator.registerLazySingleton(StorageService, () => new StorageServiceImpl());
   locator.registerLazySingleton(ApiServices, () => new ApiServices(locator.get(HttpClient)));
-  locator.registerLazySingleton(PermissionService, () => PermissionService.instance);
-  locator.registerLazySingleton(
-    WebSocketService,
-    () =>
-      new WebSocketService({
+  fromRideDomain(RideDomainKeys.PermissionService, (domain) => domain.PermissionService.instance);
+  fromRideDomain(
+    RideDomainKeys.WebSocketService,
+    (domain) =>
+      new domain.WebSocketService({
         storage: () => locator.get(StorageService),
         fetch: (input, requestInit) => fetch(input, requestInit),
         now: () => new Date(),
       }),
   );
-  locator.registerLazySingleton(RideAcceptedSoundService, () => RideAcceptedSoundService.instance);
+  fromRideDomain(RideDomainKeys.RideAcceptedSoundService, (domain) => domain.RideAcceptedSoundService.instance);
   locator.registerLazySingleton(AppUpdateService, () => new AppUpdateService());
 }
 
@@ -122,35 +107,35 @@ function _authInjection(locator: ServiceLocator): void {
   locator.registerSingleton(AuthenticationProvider, authenticationProvider);
 }
 
-function _homeInjection(locator: ServiceLocator): void {
-  locator.registerLazySingleton(HomeRemoteDataSource, () => new HomeRemoteDataSourceImpl(locator.get(ApiServices)));
-  locator.registerLazySingleton(HomeRepository, () => new HomeRepositoryImpl(locator.get(HomeRemoteDataSource), locator.get(ConnectionChecker)));
-  const repository = (): HomeRepository => locator.get(HomeRepository);
-  locator.registerLazySingleton(GetCurrentLocationUseCase, () => new GetCurrentLocationUseCase(repository()));
-  locator.registerLazySingleton(GetSuggestionUsecase, () => new GetSuggestionUsecase(repository()));
-  locator.registerLazySingleton(GetMultipleRouteUsecase, () => new GetMultipleRouteUsecase(repository()));
-  locator.registerLazySingleton(GetVehicleTypesUseCase, () => new GetVehicleTypesUseCase(repository()));
-  locator.registerLazySingleton(GetPaymentMethodsUseCase, () => new GetPaymentMethodsUseCase(repository()));
-  locator.registerLazySingleton(GetNearbyDriversUseCase, () => new GetNearbyDriversUseCase(repository()));
-  locator.registerLazySingleton(BookRideUseCase, () => new BookRideUseCase(repository()));
-  locator.registerLazySingleton(CancelRideUseCase, () => new CancelRideUseCase(repository()));
-  locator.registerLazySingleton(GetRideDetailsUseCase, () => new GetRideDetailsUseCase(repository()));
-  locator.registerLazySingleton(GetActiveRideUseCase, () => new GetActiveRideUseCase(repository()));
-  locator.registerLazySingleton(
-    HomeProvider,
-    () =>
-      new HomeProvider(
+function _homeInjection(locator: ServiceLocator, fromRideDomain: RideRegistrar): void {
+  fromRideDomain(RideDomainKeys.HomeRemoteDataSource, (domain) => new domain.HomeRemoteDataSourceImpl(locator.get(ApiServices)));
+  fromRideDomain(RideDomainKeys.HomeRepository, (domain) => new domain.HomeRepositoryImpl(locator.get(RideDomainKeys.HomeRemoteDataSource), locator.get(ConnectionChecker)));
+  const repository = () => locator.get(RideDomainKeys.HomeRepository);
+  fromRideDomain(RideDomainKeys.GetCurrentLocationUseCase, (domain) => new domain.GetCurrentLocationUseCase(repository()));
+  fromRideDomain(RideDomainKeys.GetSuggestionUsecase, (domain) => new domain.GetSuggestionUsecase(repository()));
+  fromRideDomain(RideDomainKeys.GetMultipleRouteUsecase, (domain) => new domain.GetMultipleRouteUsecase(repository()));
+  fromRideDomain(RideDomainKeys.GetVehicleTypesUseCase, (domain) => new domain.GetVehicleTypesUseCase(repository()));
+  fromRideDomain(RideDomainKeys.GetPaymentMethodsUseCase, (domain) => new domain.GetPaymentMethodsUseCase(repository()));
+  fromRideDomain(RideDomainKeys.GetNearbyDriversUseCase, (domain) => new domain.GetNearbyDriversUseCase(repository()));
+  fromRideDomain(RideDomainKeys.BookRideUseCase, (domain) => new domain.BookRideUseCase(repository()));
+  fromRideDomain(RideDomainKeys.CancelRideUseCase, (domain) => new domain.CancelRideUseCase(repository()));
+  fromRideDomain(RideDomainKeys.GetRideDetailsUseCase, (domain) => new domain.GetRideDetailsUseCase(repository()));
+  fromRideDomain(RideDomainKeys.GetActiveRideUseCase, (domain) => new domain.GetActiveRideUseCase(repository()));
+  fromRideDomain(
+    RideDomainKeys.HomeProvider,
+    (domain) =>
+      new domain.HomeProvider(
         {
-          getCurrentLocationUseCase: locator.get(GetCurrentLocationUseCase),
-          getSuggestionUsecase: locator.get(GetSuggestionUsecase),
-          getMultipleRouteUsecase: locator.get(GetMultipleRouteUsecase),
-          getVehicleTypesUseCase: locator.get(GetVehicleTypesUseCase),
-          getPaymentMethodsUseCase: locator.get(GetPaymentMethodsUseCase),
-          getNearbyDriversUseCase: locator.get(GetNearbyDriversUseCase),
-          bookRideUseCase: locator.get(BookRideUseCase),
-          cancelRideUseCase: locator.get(CancelRideUseCase),
-          getRideDetailsUseCase: locator.get(GetRideDetailsUseCase),
-          getActiveRideUseCase: locator.get(GetActiveRideUseCase),
+          getCurrentLocationUseCase: locator.get(RideDomainKeys.GetCurrentLocationUseCase),
+          getSuggestionUsecase: locator.get(RideDomainKeys.GetSuggestionUsecase),
+          getMultipleRouteUsecase: locator.get(RideDomainKeys.GetMultipleRouteUsecase),
+          getVehicleTypesUseCase: locator.get(RideDomainKeys.GetVehicleTypesUseCase),
+          getPaymentMethodsUseCase: locator.get(RideDomainKeys.GetPaymentMethodsUseCase),
+          getNearbyDriversUseCase: locator.get(RideDomainKeys.GetNearbyDriversUseCase),
+          bookRideUseCase: locator.get(RideDomainKeys.BookRideUseCase),
+          cancelRideUseCase: locator.get(RideDomainKeys.CancelRideUseCase),
+          getRideDetailsUseCase: locator.get(RideDomainKeys.GetRideDetailsUseCase),
+          getActiveRideUseCase: locator.get(RideDomainKeys.GetActiveRideUseCase),
         },
         {
           geocoder: () => ({
@@ -166,17 +151,17 @@ function _homeInjection(locator: ServiceLocator): void {
           preferences,
           appConfig: () => locator.get(AppConfigProvider),
           overlay: () => rootNavigatorKey.currentContext,
-          snackBar: CommonSnackBar,
+          snackBar: domain.CommonSnackBar,
           loadMarkerIcon: async (url, width, height) => (await rideDevices()).loadMarkerIcon(url, width, height),
           now: () => new Date(),
           newActionKey: () => crypto.randomUUID(),
           frames: browserClock,
-          realtime: () => locator.get(WebSocketService),
+          realtime: () => locator.get(RideDomainKeys.WebSocketService),
           push: () => OneSignalService.instance,
-          alertSound: () => locator.get(RideAcceptedSoundService),
+          alertSound: () => locator.get(RideDomainKeys.RideAcceptedSoundService),
           // Late: both are registered after the ride state holder.
-          chat: () => locator.get(ChatProvider),
-          wallet: () => locator.get(WalletProvider),
+          chat: () => locator.get(RideDomainKeys.ChatProvider),
+          wallet: () => locator.get(RideDomainKeys.WalletProvider),
           api: () => locator.get(ApiServices),
           navigator: () => goRoutePage,
           showScheduledRideAccepted: async (context, ride) => (await rideDevices()).ScheduledRideAcceptedSheet.show(context, ride),
@@ -185,6 +170,6 @@ function _homeInjection(locator: ServiceLocator): void {
   );
 }
 
-function _rideInjection(locator: ServiceLocator): void {
-  locator.registerLazySingleton(BookRideProvider, () => new BookRideProvider());
+function _rideInjection(fromRideDomain: RideRegistrar): void {
+  fromRideDomain(RideDomainKeys.BookRideProvider, (domain) => new domain.BookRideProvider());
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceLocator } from './service_locator';
+import { ServiceLocator, ServiceToken } from './service_locator';
 
 abstract class Store {
   abstract read(): string;
@@ -70,5 +70,20 @@ describe('ServiceLocator', () => {
     locator.registerLazySingleton(Client, () => new Client(new MemoryStore()));
     locator.registerLazySingleton(Store, () => new MemoryStore());
     expect(locator.registeredKeys).toEqual([Client, Store]);
+  });
+
+  it('takes a token in place of a class: its own key, whatever its name, named in what the locator says', () => {
+    const locator = new ServiceLocator();
+    const store = new ServiceToken<Store>('Store');
+    const namesake = new ServiceToken<Store>('Store');
+    expect(() => locator.get(store)).toThrow('Store is not registered');
+    locator.registerLazySingleton(store, () => new MemoryStore());
+    locator.registerLazySingleton(Client, () => new Client(locator.get(store)));
+    expect(locator.get(Client).store).toBe(locator.get(store));
+    expect([locator.isRegistered(namesake), locator.isRegistered(Store)]).toEqual([false, false]);
+    expect(() => {
+      locator.registerSingleton(store, new MemoryStore());
+    }).toThrow('Store is already registered');
+    expect(locator.registeredKeys).toEqual([store, Client]);
   });
 });

@@ -1,6 +1,20 @@
-/** A registered type: a class or abstract class whose instances the locator hands out. */
+/** A class or abstract class whose instances the locator hands out. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters are irrelevant to a lookup key
-export type ServiceKey<T> = abstract new (...args: any[]) => T;
+export type ServiceClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * Stands in for a class that is not loaded at start, so that the registry can name it, in its
+ * place, without importing it. Two tokens are two keys, whatever their names.
+ */
+export class ServiceToken<T> {
+  /** Only ties the token to its type. */
+  declare private readonly _type: T;
+
+  constructor(readonly name: string) {}
+}
+
+/** A registered type: its class, or a token for it. */
+export type ServiceKey<T> = ServiceClass<T> | ServiceToken<T>;
 
 interface Registration<T> {
   factory: () => T;
@@ -12,13 +26,14 @@ interface Registration<T> {
 export class ServiceLocator {
   private readonly _registrations = new Map<ServiceKey<unknown>, Registration<unknown>>();
 
-  registerLazySingleton<T>(key: ServiceKey<T>, factory: () => T): void {
+  // The key alone decides the type: a factory of a subtype does not narrow it.
+  registerLazySingleton<T>(key: ServiceKey<T>, factory: () => NoInfer<T>): void {
     if (this._registrations.has(key)) throw new Error(`${key.name} is already registered`);
     this._registrations.set(key, { factory, building: false });
   }
 
   /** Registers an instance made at registration time. */
-  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
+  registerSingleton<T>(key: ServiceKey<T>, instance: NoInfer<T>): void {
     if (this._registrations.has(key)) throw new Error(`${key.name} is already registered`);
     this._registrations.set(key, { factory: () => instance, instance: { value: instance }, building: false });
   }

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import type { AppRouteName } from './app_routes';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
@@ -17,19 +18,31 @@ const LanguageSelectionScreen = lazy(() =>
 const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_boarding_screen').then((module) => ({ default: module.OnBoardingScreen })));
 const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
-const PlaceholderScreen = lazy(() => import('./placeholder_screen').then((module) => ({ default: module.PlaceholderScreen })));
-const BookRideScreen = lazy(() => import('#/feature/home/presentation/view/book_ride_screen').then((module) => ({ default: module.BookRideScreen })));
+
+/**
+ * A screen past the login road reads the holders of the ride domain: its chunk resolves once
+ * that domain has loaded too, both fetched together.
+ */
+function withRideDomain<M>(screen: Promise<M>): Promise<M> {
+  return Promise.all([screen, loadRideDomain()]).then(([module]) => module);
+}
+
+const PlaceholderScreen = lazy(() => withRideDomain(import('./placeholder_screen')).then((module) => ({ default: module.PlaceholderScreen })));
+const BookRideScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/book_ride_screen')).then((module) => ({ default: module.BookRideScreen })),
+);
 const PricingDetailsScreen = lazy(() =>
-  import('#/feature/home/presentation/view/pricing_details_screen').then((module) => ({ default: module.PricingDetailsScreen })),
+  withRideDomain(import('#/feature/home/presentation/view/pricing_details_screen')).then((module) => ({ default: module.PricingDetailsScreen })),
 );
 const PaymentMethodScreen = lazy(() =>
-  import('#/feature/home/presentation/view/payment_method_screen').then((module) => ({ default: module.PaymentMethodScreen })),
+  withRideDomain(import('#/feature/home/presentation/view/payment_method_screen')).then((module) => ({ default: module.PaymentMethodScreen })),
 );
 const DriverInformationScreen = lazy(() =>
-  import('#/feature/home/presentation/view/driver_information_screen').then((module) => ({ default: module.DriverInformationScreen })),
+  withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+// The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
-  import('#/feature/bottomnavigationbar/bottom_navigation_screen').then((module) => ({ default: module.BottomNavigationScreen })),
+  withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
 );
 
 /** What a page shows while its screen's code loads: the bare scaffold, so nothing flashes. */

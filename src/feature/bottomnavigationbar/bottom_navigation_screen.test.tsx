@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { init } from '#/core/di/injection_container';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
 import { shellBranches, topLevelRoutes, type AppRoutes } from '#/core/routes/app_routes';
@@ -46,6 +47,7 @@ describe('BottomNavigationScreen', () => {
   beforeEach(async () => {
     const locator = new ServiceLocator();
     await init(locator);
+    await loadRideDomain();
     holders = stateHoldersFrom(locator);
     navigator = new StackNavigator<AppRoutes>({ routes: topLevelRoutes, branches: shellBranches, initialRoute: 'Initial' });
     mapPrefetch.asked = 0;

@@ -1,8 +1,8 @@
 import type { AppRouteName } from '#/core/routes/app_routes';
+import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import '#/main';
 
 /**
@@ -39,13 +39,13 @@ const probe: AppProbe = {
     return goRoutePage.topPage.route.name;
   },
   get routeReady() {
-    return serviceLocator.get(HomeProvider).polylines.length > 0;
+    return serviceLocator.get(RideDomainKeys.HomeProvider).polylines.length > 0;
   },
   get rideId() {
-    return serviceLocator.get(HomeProvider).currentRide?.id ?? null;
+    return serviceLocator.get(RideDomainKeys.HomeProvider).currentRide?.id ?? null;
   },
   async showNearbyDrivers(latitude, longitude) {
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     await home.startDriverRefreshTimer(latitude, longitude);
     await home.fetchNearbyDrivers(latitude, longitude);
     home.stopDriverRefreshTimer();
@@ -58,14 +58,14 @@ const probe: AppProbe = {
   },
   planTrip(pickup, destination) {
     listen();
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     home.pickupController.text = pickup;
     home.destinationController.text = destination;
     void goRoutePage.push('BookRideScreen', { query: { pickup, destination } });
   },
   async openPricingFor(code) {
     listen();
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
     const type = home.vehicleTypes.find((candidate) => candidate.code === code);
     if (type === undefined) return false;
@@ -77,18 +77,18 @@ const probe: AppProbe = {
     if (overlay === null) throw new Error('no overlay is mounted');
     // Loaded on demand, as the booking panel loads it: the calendar stays out of every start.
     const { showScheduleRideDialogue } = await import('#/feature/ride/presentation/view/schedule_ride_dialogue');
-    const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
+    const time = await showScheduleRideDialogue(overlay, { homeProvider: serviceLocator.get(RideDomainKeys.HomeProvider), appConfig: serviceLocator.get(AppConfigProvider) });
     return time === null ? null : time.toISOString();
   },
   async openDriverInformation() {
     listen();
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     await home.fetchActiveRide();
     void goRoutePage.push('DriverInformationScreen');
     return home.currentRide?.driver != null;
   },
   async chooseVehicleType(code) {
-    const home = serviceLocator.get(HomeProvider);
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     if (home.vehicleTypes.length === 0) await home.fetchVehicleTypes();
     const type = home.vehicleTypes.find((candidate) => candidate.code === code);
     if (type === undefined) return false;

@@ -23,6 +23,7 @@ import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
 import { init } from '#/core/di/injection_container';
 import { ImageService } from '#/core/services/image_service/image_service';
 import { ServiceLocator } from '#/core/di/service_locator';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { StateHoldersScope, stateHoldersFrom } from '#/core/di/state_holders';
 import { appLocalization } from '#/core/localization/app_localization';
 import { LocalizationRoot } from '#/core/localization/localization_root';
@@ -221,6 +222,7 @@ function Gallery({ holders }: { holders: ReturnType<typeof stateHoldersFrom> }) 
 async function start(): Promise<void> {
   const locator = new ServiceLocator();
   await init(locator);
+  await loadRideDomain();
   await appLocalization.init();
   if (new URLSearchParams(location.search).get('lang') === 'ar') await appLocalization.setLocale('ar');
   else await appLocalization.setLocale('en');

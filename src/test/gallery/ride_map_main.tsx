@@ -6,18 +6,19 @@ import { OverlayHost } from '#/core/common/widgets/overlay_host';
 import { AppEnv } from '#/core/constants/app_env';
 import { loadEnvFile } from '#/core/constants/env_file';
 import { init } from '#/core/di/injection_container';
+import { RideDomainKeys } from '#/core/di/ride_domain_keys';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
 import { appLocalization } from '#/core/localization/app_localization';
 import { LocalizationRoot } from '#/core/localization/localization_root';
 import { rootNavigatorKey } from '#/core/routes/go_route_page';
 import { StorageService } from '#/core/services/storage_services/storage_service';
-import { WebSocketService } from '#/core/services/websocket_service/websocket_service';
 import { AppTheme, themeCssVariables } from '#/core/theme/app_theme';
 import { latLng } from '#/core/utils/lat_lng';
 import { ScreenUtilInit } from '#/core/utils/screen_util_init';
 import { useWatch } from '#/core/utils/use_watch';
 import { RideModel } from '#/feature/home/data/models/ride_model';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
+import type { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 
 /**
  * Test page: a ride of the simulator on the map, followed through the app's own ride state
@@ -65,6 +66,7 @@ async function control(path: string, body: unknown): Promise<unknown> {
 async function start(): Promise<void> {
   AppEnv.load(await loadEnvFile());
   await init();
+  await loadRideDomain();
   await appLocalization.init();
   for (const [name, value] of Object.entries(themeCssVariables(AppTheme.darkTheme))) document.documentElement.style.setProperty(name, value);
   const { token } = (await control('/tokens', {})) as { token: string };
@@ -72,12 +74,12 @@ async function start(): Promise<void> {
   const ride = RideModel.fromJson(await control('/rides', { status: 'accepted', driver_id: 101 }));
   probe.rideId = ride.id;
 
-  const home = serviceLocator.get(HomeProvider);
+  const home = serviceLocator.get(RideDomainKeys.HomeProvider);
   home.currentRide = ride;
   home.cameraPosition = { target: ride.pickupLatLng, zoom: 14, tilt: 0, bearing: 0 };
   await home.initMarkersFromLatLng(ride.destLatLng, ride.pickupLatLng, true);
   await home.startDriverRefreshTimer(ride.pickupLatLng.latitude, ride.pickupLatLng.longitude);
-  const realtime = serviceLocator.get(WebSocketService);
+  const realtime = serviceLocator.get(RideDomainKeys.WebSocketService);
   realtime.locationStream.listen(() => {
     probe.locationEvents += 1;
   });

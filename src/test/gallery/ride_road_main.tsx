@@ -7,6 +7,8 @@ import { OverlayHost } from '#/core/common/widgets/overlay_host';
 import { AppEnv } from '#/core/constants/app_env';
 import { loadEnvFile } from '#/core/constants/env_file';
 import { init } from '#/core/di/injection_container';
+import { RideDomainKeys } from '#/core/di/ride_domain_keys';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
 import { appLocalization } from '#/core/localization/app_localization';
 import { LocalizationRoot } from '#/core/localization/localization_root';
@@ -20,7 +22,7 @@ import { latLng } from '#/core/utils/lat_lng';
 import { ScreenUtilInit } from '#/core/utils/screen_util_init';
 import { useWatch } from '#/core/utils/use_watch';
 import { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
-import { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
+import type { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 
 /**
  * Test page: a trip booked through the app's own ride state holder and followed, phase by
@@ -93,6 +95,7 @@ async function control(path: string, body: unknown): Promise<unknown> {
 async function start(): Promise<void> {
   AppEnv.load(await loadEnvFile());
   await init();
+  await loadRideDomain();
   await appLocalization.init();
   for (const [name, value] of Object.entries(themeCssVariables(AppTheme.darkTheme))) document.documentElement.style.setProperty(name, value);
   const { token } = (await control('/tokens', {})) as { token: string };
@@ -104,7 +107,7 @@ async function start(): Promise<void> {
     probe.sessionEnded = true;
   });
   SessionEndedSignal.instance.listen(() => {
-    serviceLocator.get(HomeProvider).endSession();
+    serviceLocator.get(RideDomainKeys.HomeProvider).endSession();
   });
   const push = OneSignalService.instance;
   await push.initialize();
@@ -113,7 +116,7 @@ async function start(): Promise<void> {
     probe.routes.push(goRoutePage.topPage.route.name);
   });
 
-  const home = serviceLocator.get(HomeProvider);
+  const home = serviceLocator.get(RideDomainKeys.HomeProvider);
   Object.defineProperty(probe, 'subscribed', { get: () => home.isSubscribedToRide, enumerable: true });
   home.pickupController.text = 'Abdali Boulevard';
   home.destinationController.text = 'Rainbow Street';

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { init } from '#/core/di/injection_container';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
 import { goRoutePage } from '#/core/routes/go_route_page';
@@ -12,6 +13,7 @@ describe('CustomBottomAppBar', () => {
   beforeEach(async () => {
     const locator = new ServiceLocator();
     await init(locator);
+    await loadRideDomain();
     holders = stateHoldersFrom(locator);
     goRoutePage.go('HomeScreen');
     render(

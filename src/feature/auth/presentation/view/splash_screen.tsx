@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { useStateHolders } from '#/core/di/state_holders';
 import { serviceLocator } from '#/core/di/service_locator';
 import { preferences } from '#/core/platform/preferences';
@@ -23,7 +24,11 @@ export function SplashScreen() {
         isShown: () => goRoutePage.topPage.key === pageKey,
         checkForUpdate: () => serviceLocator.get(AppUpdateService).checkForUpdate(),
         isLanguageSelected: async () => (await preferences.get(StorageKeys.languageSelected).catch(() => null)) === 'true',
-        checkAuthState: () => authenticationProvider.checkAuthState(),
+        checkAuthState: async () => {
+          await authenticationProvider.checkAuthState();
+          // A signed-in rider goes on to the tab shell: its ride domain loads while the slides and configuration do.
+          if (authenticationProvider.isAuthenticated) loadRideDomain().catch(() => undefined);
+        },
         loadIntroSlides: () => authenticationProvider.loadIntroSlides(),
         fetchConfig: () => appConfigProvider.fetchConfig(),
         isAuthenticated: () => authenticationProvider.isAuthenticated,

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayController } from '#/core/common/widgets/overlay_controller';
 import { OverlayHost } from '#/core/common/widgets/overlay_host';
 import { init } from '#/core/di/injection_container';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
@@ -38,6 +39,7 @@ beforeEach(async () => {
   harness = makeHomeProvider();
   const locator = new ServiceLocator();
   await init(locator);
+  await loadRideDomain();
   holders = { ...stateHoldersFrom(locator), homeProvider: harness.provider, chatProvider: harness.chat };
   overlay = new OverlayController();
 });

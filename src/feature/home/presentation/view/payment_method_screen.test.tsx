@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { init } from '#/core/di/injection_container';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
 import type { Result } from '#/core/error/result';
@@ -57,6 +58,7 @@ describe('PaymentMethodScreen', () => {
   beforeEach(async () => {
     const locator = new ServiceLocator();
     await init(locator);
+    await loadRideDomain();
     harness = makeHomeProvider();
     holders = { ...stateHoldersFrom(locator), homeProvider: harness.provider };
   });

@@ -1,6 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { init } from '#/core/di/injection_container';
+import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { ServiceLocator } from '#/core/di/service_locator';
 import { StateHoldersScope, stateHoldersFrom, type StateHolders } from '#/core/di/state_holders';
 import { appLocalization } from '#/core/localization/app_localization';
@@ -39,6 +40,7 @@ describe('PricingDetailsScreen', () => {
   beforeEach(async () => {
     const locator = new ServiceLocator();
     await init(locator);
+    await loadRideDomain();
     holders = stateHoldersFrom(locator);
     holders.appConfigProvider.currencySymbol = '$';
   });
