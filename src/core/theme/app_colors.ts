@@ -11,5 +11,9 @@ export const AppColors = {
   fieldError: '#FF4757',
   success: '#0CC25F',
   white: '#FFFFFF',
+  // The arrival bubble's minutes by how far the driver is.
+  etaFar: '#2196F3',
+  etaNear: '#FF9800',
+  etaHere: '#4CAF50',
   black: '#000000',
 } as const;

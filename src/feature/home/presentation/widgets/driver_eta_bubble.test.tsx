@@ -4,6 +4,10 @@ import { _getEtaText, DriverEtaBubble, etaColor, etaColors } from './driver_eta_
 
 const { here: green, near: orange, far: blue } = etaColors;
 
+it('uses the bubble\'s blue, orange and green', () => {
+  expect([blue, orange, green]).toEqual(['#2196F3', '#FF9800', '#4CAF50']);
+});
+
 describe('the arrival line', () => {
   it.each([
     [0, 'Arriving now', green],

@@ -1,4 +1,5 @@
 import { AppString } from '#/core/localization/app_string';
+import { AppColors } from '#/core/theme/app_colors';
 import styles from './driver_eta_bubble.module.css';
 
 /** The arrival line: the empty text without minutes, "n min away" from a minute on, else "arriving now". */
@@ -7,11 +8,8 @@ export function _getEtaText(minutes: number | null): string {
   return minutes >= 1 ? AppString.minAway(minutes) : AppString.arrivingNow;
 }
 
-/**
- * Blue while far (over 5 minutes), orange from 3 to 5, green from 2 down (and for 0 or less).
- * Deep shades of each, so the line stays readable on the white bubble (4.5:1 or more).
- */
-export const etaColors = { far: '#1565C0', near: '#B45309', here: '#2E7D32' } as const;
+/** Blue while far (over 5 minutes), orange from 3 to 5, green from 2 down (and for 0 or less). */
+export const etaColors = { far: AppColors.etaFar, near: AppColors.etaNear, here: AppColors.etaHere } as const;
 
 export function etaColor(minutes: number): string {
   if (minutes > 5) return etaColors.far;
