@@ -33,7 +33,7 @@ describe('DriverEtaBubble', () => {
     render(<DriverEtaBubble minutes={4} driverName="Omar Saleh" plateNumber="12-34567" />);
     const minutes = screen.getByTestId('driver-eta-minutes');
     expect(minutes.textContent).toBe('4 min away');
-    expect(minutes.style.color).toBe('rgb(180, 83, 9)');
+    expect(minutes.style.color).toBe('rgb(255, 152, 0)');
     expect(screen.getByTestId('driver-eta-bubble').textContent).toBe('4 min awayOmar Saleh12-34567');
   });
 
