@@ -122,6 +122,15 @@ export function readLenientTime(json: JsonObject, key: string): Timestamp | null
   return isAbsent(value) ? null : parseTimestamp(textForm(value));
 }
 
+/** A JSON integer as is; any other present value by its text form when that is integer digits; else none. */
+export function readLenientInt(json: JsonObject, key: string): number | null {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (isAbsent(value)) return null;
+  const text = textForm(value).trim();
+  return integerPattern.test(text) ? Number(text) : null;
+}
+
 /** A number or numeric text that must be there: prices without which no fare can be computed. */
 export function readStrictNumber(json: JsonObject, key: string): number {
   const value = json[key];
