@@ -77,11 +77,14 @@ describe('MyApp', () => {
     home.currentRide = RideModel.fromJson(rideJson({ status: 'accepted' }));
     home.setRideStatus(RideStatus.driverHeading);
     chat.incrementUnread();
+    const wallet = locator.get(RideDomainKeys.WalletProvider);
+    wallet.balance = 42.5;
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
+    expect(wallet.balance).toBe(0);
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -99,5 +102,6 @@ describe('MyApp', () => {
     }).not.toThrow();
     expect(auth.isAuthenticated).toBe(false);
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
+    expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
   });
 });
