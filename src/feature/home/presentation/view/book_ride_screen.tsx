@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { RideStatus } from '#/core/common/enums/ride_status';
 import { CustomIconWidget } from '#/core/common/widgets/custom_icon_widget';
 import type { MapController } from '#/core/common/widgets/map/map_controller';
@@ -48,6 +48,8 @@ export function BookRideScreen({ pickup, destination }: BookRideScreenProps) {
   // The map's look: the saved-places holder's style when it has one, else the packaged dark style.
   const [start] = useState(() => startScreen(home, pickup, destination));
   const controller = useRef<MapController | null>(null);
+  // One list for the map's whole life: the map follows the cars itself, a new list each frame would only be compared.
+  const markerSources = useMemo(() => [home.driverMarkers], [home]);
 
   const view = useSelect(
     home,
@@ -90,7 +92,7 @@ export function BookRideScreen({ pickup, destination }: BookRideScreenProps) {
           initialCamera={initialBookingCamera(view.cameraPosition, view.pickupLatLng)}
           markers={view.markers}
           polylines={view.polylines}
-          markerSources={[home.driverMarkers]}
+          markerSources={markerSources}
           styleJson={mapStyle}
           myLocationEnabled
           myLocation={view.myLocation}

@@ -6,6 +6,7 @@ import { launchNavigation } from '#/core/utils/map_launcher';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { HomeProvider } from '#/feature/home/presentation/provider/home_provider';
 import { DriverPhoto } from './driver_photo';
+import { wholeMoney } from './whole_money';
 import { distanceText, driverValues, elapsedMinutes, elapsedText } from './live_trip_figures';
 import { CardGlyph, NavigationGlyph, PaymentsGlyph, PinGlyph, TimerGlyph } from './tracking_glyphs';
 import styles from './live_trip_content.module.css';
@@ -101,7 +102,7 @@ export function LiveTripContent() {
           <>
             <PaymentsGlyph size="calc(16px * var(--ssp))" color="#F48018" />
             <span className={styles.fare} data-testid="live-fare" dir="ltr">
-              {`${currencySymbol}${trip.fare.toFixed(0)}`}
+              {wholeMoney(currencySymbol, trip.fare)}
             </span>
             <span className={styles.divider} data-testid="fare-divider" />
           </>
