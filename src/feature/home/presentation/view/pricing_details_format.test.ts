@@ -5,7 +5,8 @@ import { PricingTierModel } from '#/feature/home/data/models/pricing_tier_model'
 import { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
 import { restoreLanguageCodeAfterEach } from '#/test/language_code';
 import { tierJson, vehicleTypeJson } from '#/test/pricing_json';
-import { _number, discountPercent, moneyText, pricingDetailsView, tierView, timeOfDayText } from './pricing_details_format';
+import { moneyText } from '#/core/utils/money_text';
+import { _number, discountPercent, pricingDetailsView, tierView, timeOfDayText } from './pricing_details_format';
 
 const vehicleType = (fields: JsonObject = {}): VehicleTypeModel => VehicleTypeModel.fromJson(vehicleTypeJson(fields));
 

@@ -1,11 +1,8 @@
+import { moneyText } from '#/core/utils/money_text';
 import { roundHalfAwayFromZero } from '#/core/utils/rounding';
 import type { PricingTierModel } from '#/feature/home/data/models/pricing_tier_model';
 import type { VehicleTypeModel } from '#/feature/home/data/models/vehicle_type_model';
 
-/** The currency symbol directly followed by the amount with two decimals ("$12.00"). */
-export function moneyText(currencySymbol: string, amount: number): string {
-  return `${currencySymbol}${amount.toFixed(2)}`;
-}
 
 /** Kilometres, multipliers and minutes: a whole value bare, any other with one decimal (2.25 → "2.3"). */
 export function _number(value: number): string {
