@@ -40,6 +40,10 @@ const PaymentMethodScreen = lazy(() =>
 const DriverInformationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+const ChoosePaymentScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/choose_payment_screen')).then((module) => ({ default: module.ChoosePaymentScreen })),
+);
+const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentation/view/add_rate_screen')).then((module) => ({ default: module.AddRateScreen })));
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -86,6 +90,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
+  ChoosePaymentScreen: () => <ChoosePaymentScreen />,
+  AddRateScreen: () => <AddRateScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */
