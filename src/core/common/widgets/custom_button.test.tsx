@@ -12,6 +12,13 @@ describe('CustomButton', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('keeps its label as its name while the spinner hides it, and names itself by its content again after', () => {
+    const { rerender } = render(<CustomButton onTap={() => undefined} isLoading text="Confirm" />);
+    expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('true');
+    rerender(<CustomButton onTap={() => undefined} text="Confirm" />);
+    expect(screen.getByRole('button', { name: 'Confirm' }).hasAttribute('aria-label')).toBe(false);
+  });
+
   it('runs its action, and without one is inert', () => {
     const onTap = vi.fn();
     const { rerender } = render(<CustomButton onTap={onTap} text="Book" />);

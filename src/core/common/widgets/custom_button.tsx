@@ -82,6 +82,8 @@ export function CustomButton({
       style={style}
       disabled={onTap === null}
       aria-busy={isLoading}
+      // The spinner hides the label: the button keeps it as its name for assistive technology.
+      aria-label={isLoading ? (text ?? undefined) : undefined}
       onClick={() => {
         if (!isLoading) onTap?.();
       }}
