@@ -30,6 +30,8 @@ interface AppProbe {
   openDriverInformation(): Promise<boolean>;
   /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
   chooseVehicleType(code: string): Promise<boolean>;
+  /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
+  followActiveRide(): Promise<boolean>;
 }
 
 let listening = false;
@@ -94,6 +96,14 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     home.selectVehicleType(type);
     return true;
+  },
+  async followActiveRide() {
+    listen();
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    if (!(await home.fetchActiveRide())) return false;
+    // A finished trip joins no channel: its post-trip screen opens instead.
+    for (let waited = 0; !home.isSubscribedToRide && home.currentRide?.isCompleted === false && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
+    return home.currentRide !== null;
   },
 };
 

@@ -15,6 +15,7 @@ describe('CustomButton', () => {
   it('keeps its label as its name while the spinner hides it, and names itself by its content again after', () => {
     const { rerender } = render(<CustomButton onTap={() => undefined} isLoading text="Confirm" />);
     expect(screen.getByRole('button', { name: 'Confirm' }).getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByRole('progressbar', { name: 'Confirm' })).toBeTruthy();
     rerender(<CustomButton onTap={() => undefined} text="Confirm" />);
     expect(screen.getByRole('button', { name: 'Confirm' }).hasAttribute('aria-label')).toBe(false);
   });

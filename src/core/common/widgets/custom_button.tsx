@@ -71,7 +71,7 @@ export function CustomButton({
     fontWeight: 400,
   };
   const content = isLoading ? (
-    <span className={styles.loader} style={{ borderColor: spinnerColor[variant], borderTopColor: 'transparent' }} role="progressbar" />
+    <span className={styles.loader} style={{ borderColor: spinnerColor[variant], borderTopColor: 'transparent' }} role="progressbar" aria-label={text ?? undefined} />
   ) : (
     (child ?? _buildButtonContent(text ?? '', labelStyle, leadingIcon))
   );
@@ -82,7 +82,7 @@ export function CustomButton({
       style={style}
       disabled={onTap === null}
       aria-busy={isLoading}
-      // The spinner hides the label: the button keeps it as its name for assistive technology.
+      // The spinner hides the label: the button and the spinner keep it as their names for assistive technology.
       aria-label={isLoading ? (text ?? undefined) : undefined}
       onClick={() => {
         if (!isLoading) onTap?.();
