@@ -15,6 +15,7 @@ import type { RideModel } from '#/feature/home/data/models/ride_model';
 import { PaymentsGlyph } from '#/feature/home/presentation/widgets/tracking_glyphs';
 import { _canSubmit, rateFigures, reviewToSend, submitErrors } from './add_rate_figures';
 import { ClockGlyph, RouteGlyph } from './trip_glyphs';
+import { AmountPanel, TripCompletedLayout } from './trip_completed_layout';
 import styles from './add_rate_screen.module.css';
 
 const hearts = [1, 2, 3, 4, 5] as const;
@@ -68,74 +69,9 @@ export function AddRateScreen() {
   };
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="AddRateScreen">
-      <header className={`app-bar ${styles.appBar}`}>
-        <h1 className={`app-bar-title ${styles.title}`}>{AppString.tripCompleted}</h1>
-      </header>
-      <div className={styles.body}>
-        <section className={styles.amountPanel} data-testid="rate-amount">
-          <span className={styles.amount} dir="ltr">
-            {figures.toPay}
-          </span>
-          <span className={`text-bodyMedium ${styles.amountLabel}`}>{AppString.amountToPay}</span>
-        </section>
-        {figures.walletBreakdown !== null && (
-          <section className={styles.breakdown} data-testid="rate-wallet-breakdown">
-            <AmountRow label={AppString.totalFare} amount={figures.walletBreakdown.total} />
-            <AmountRow label={AppString.paidFromWallet} amount={figures.walletBreakdown.paidFromWallet} tone="accent" />
-            <AmountRow label={AppString.remainingToPay} amount={figures.walletBreakdown.remaining} tone="bold" />
-          </section>
-        )}
-        <section className={styles.stats} data-testid="rate-trip-figures">
-          <StatItem icon={<RouteGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.distance} label={AppString.distanceLabel} />
-          <span className={styles.statDivider} aria-hidden="true" />
-          <StatItem icon={<ClockGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.duration} label={AppString.duration} />
-          <span className={styles.statDivider} aria-hidden="true" />
-          <StatItem icon={<PaymentsGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.payment} label={AppString.payment} />
-        </section>
-        <h2 className={`text-titleMedium ${styles.rule}`}>
-          <span>{AppString.rateTheDriver}</span>
-        </h2>
-        <div className={styles.driver} data-testid="rate-driver">
-          <DriverPicture url={figures.driverImage} />
-          <div className={styles.driverTexts}>
-            <span className={`text-titleMedium ${styles.driverName}`}>{figures.driverName}</span>
-            <span className={`text-bodySmall ${styles.driverHint}`}>{AppString.helpByRatingThisTrip}</span>
-          </div>
-        </div>
-        <div className={styles.hearts} role="radiogroup" aria-label={AppString.rateTheDriver}>
-          {hearts.map((heart) => (
-            <button
-              key={heart}
-              type="button"
-              role="radio"
-              aria-checked={rating === heart}
-              aria-label={String(heart)}
-              className={styles.heart}
-              onClick={() => {
-                setRating(heart);
-                setSubmitAttempted(false);
-              }}
-            >
-              <img src={rating >= heart ? 'assets/icon/fill_heart_icon.svg' : 'assets/icon/unfill_heart.svg'} alt="" data-filled={rating >= heart} />
-            </button>
-          ))}
-        </div>
-        {errors.rateDriver && (
-          <p className={`text-bodySmall ${styles.error}`} role="alert">
-            {AppString.pleaseRateYourDriver}
-          </p>
-        )}
-        <div className={styles.review}>
-          <CustomTextFormField controller={reviewController} maxLines={2} fillColor={AppColors.card} hintText={rating === 1 ? `${AppString.writeYourReview} *` : AppString.writeYourReview} />
-        </div>
-        {errors.reviewRequired && (
-          <p className={`text-bodySmall ${styles.error}`} role="alert">
-            {AppString.reviewRequiredForLowRatings}
-          </p>
-        )}
-      </div>
-      <footer className={styles.footer}>
+    <TripCompletedLayout
+      screen="AddRateScreen"
+      footer={
         <CustomButton
           height={56}
           text={isSubmitting ? AppString.submitting : AppString.submit}
@@ -148,8 +84,65 @@ export function AddRateScreen() {
                 }
           }
         />
-      </footer>
-    </main>
+      }
+    >
+      <AmountPanel amount={figures.toPay} label={AppString.amountToPay} testId="rate-amount" />
+      {figures.walletBreakdown !== null && (
+        <section className={styles.breakdown} data-testid="rate-wallet-breakdown">
+          <AmountRow label={AppString.totalFare} amount={figures.walletBreakdown.total} />
+          <AmountRow label={AppString.paidFromWallet} amount={figures.walletBreakdown.paidFromWallet} tone="accent" />
+          <AmountRow label={AppString.remainingToPay} amount={figures.walletBreakdown.remaining} tone="bold" />
+        </section>
+      )}
+      <section className={styles.stats} data-testid="rate-trip-figures">
+        <StatItem icon={<RouteGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.distance} label={AppString.distanceLabel} />
+        <span className={styles.statDivider} aria-hidden="true" />
+        <StatItem icon={<ClockGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.duration} label={AppString.duration} />
+        <span className={styles.statDivider} aria-hidden="true" />
+        <StatItem icon={<PaymentsGlyph size="calc(24px * var(--ssp))" color={AppColors.accent} />} value={figures.payment} label={AppString.payment} />
+      </section>
+      <h2 className={`text-titleMedium ${styles.rule}`}>
+        <span>{AppString.rateTheDriver}</span>
+      </h2>
+      <div className={styles.driver} data-testid="rate-driver">
+        <DriverPicture url={figures.driverImage} />
+        <div className={styles.driverTexts}>
+          <span className={`text-titleMedium ${styles.driverName}`}>{figures.driverName}</span>
+          <span className={`text-bodySmall ${styles.driverHint}`}>{AppString.helpByRatingThisTrip}</span>
+        </div>
+      </div>
+      <div className={styles.hearts} role="radiogroup" aria-label={AppString.rateTheDriver}>
+        {hearts.map((heart) => (
+          <button
+            key={heart}
+            type="button"
+            role="radio"
+            aria-checked={rating === heart}
+            aria-label={String(heart)}
+            className={styles.heart}
+            onClick={() => {
+              setRating(heart);
+              setSubmitAttempted(false);
+            }}
+          >
+            <img src={rating >= heart ? 'assets/icon/fill_heart_icon.svg' : 'assets/icon/unfill_heart.svg'} alt="" data-filled={rating >= heart} />
+          </button>
+        ))}
+      </div>
+      {errors.rateDriver && (
+        <p className={`text-bodySmall ${styles.error}`} role="alert">
+          {AppString.pleaseRateYourDriver}
+        </p>
+      )}
+      <div className={styles.review}>
+        <CustomTextFormField controller={reviewController} maxLines={2} fillColor={AppColors.card} hintText={rating === 1 ? `${AppString.writeYourReview} *` : AppString.writeYourReview} />
+      </div>
+      {errors.reviewRequired && (
+        <p className={`text-bodySmall ${styles.error}`} role="alert">
+          {AppString.reviewRequiredForLowRatings}
+        </p>
+      )}
+    </TripCompletedLayout>
   );
 }
 

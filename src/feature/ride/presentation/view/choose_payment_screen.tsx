@@ -15,6 +15,7 @@ import { PaymentMethodIcon } from '#/feature/home/presentation/view/payment_icon
 import { TimerGlyph } from '#/feature/home/presentation/widgets/tracking_glyphs';
 import { _secondsLeft, deadlineLine, paymentFigures, type PaymentChoiceMethod } from './choose_payment_figures';
 import { PaymentChoiceFlow, systemIntervals, type IntervalTimers } from './payment_choice_flow';
+import { AmountPanel, TripCompletedLayout } from './trip_completed_layout';
 import styles from './choose_payment_screen.module.css';
 
 interface ChoosePaymentScreenProps {
@@ -77,38 +78,10 @@ export function ChoosePaymentScreen({ now = systemClock, timers = systemInterval
   const busy = flow.busy;
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="ChoosePaymentScreen" aria-busy={busy}>
-      <header className={`app-bar ${styles.appBar}`}>
-        <h1 className={`app-bar-title ${styles.title}`}>{AppString.tripCompleted}</h1>
-      </header>
-      <div className={styles.body}>
-        <h2 className={`text-titleLarge ${styles.heading}`}>{AppString.howWouldYouLikeToPay}</h2>
-        <section className={styles.farePanel} data-testid="payment-fare">
-          <span className={styles.fare} dir="ltr">
-            {money(fare)}
-          </span>
-          <span className={`text-bodyMedium ${styles.fareLabel}`}>{AppString.totalFare}</span>
-        </section>
-        <p className={`text-bodyMedium ${styles.balance}`} data-testid="payment-balance">
-          <span className={styles.balanceIcon}>
-            <PaymentMethodIcon icon="wallet" />
-          </span>
-          {AppString.yourBalanceX(money(balance))}
-        </p>
-        <div className={styles.options} role="radiogroup" aria-label={AppString.howWouldYouLikeToPay}>
-          <_OptionCard
-            method="wallet"
-            icon={<PaymentMethodIcon icon="wallet" />}
-            title={AppString.payFromBalance}
-            details={[AppString.balanceCoversX(money(covered)), rest > 0 ? AppString.payXInCashToDriver(money(rest)) : AppString.fullyPaidFromBalance]}
-            flow={flow}
-            id={`${id}-wallet`}
-          />
-          <_OptionCard id={`${id}-cash`} method="cash" icon={<PaymentMethodIcon icon="banknotes" />} title={tr('cash')} details={[AppString.payFullFareInCash]} flow={flow} />
-        </div>
-        <DeadlineText line={line} />
-      </div>
-      <footer className={styles.footer}>
+    <TripCompletedLayout
+      screen="ChoosePaymentScreen"
+      busy={busy}
+      footer={
         <CustomButton
           height={56}
           text={flow.isConfirming ? AppString.submitting : AppString.confirm}
@@ -118,8 +91,29 @@ export function ChoosePaymentScreen({ now = systemClock, timers = systemInterval
             void flow.confirm();
           }}
         />
-      </footer>
-    </main>
+      }
+    >
+      <h2 className={`text-titleLarge ${styles.heading}`}>{AppString.howWouldYouLikeToPay}</h2>
+      <AmountPanel amount={money(fare)} label={AppString.totalFare} testId="payment-fare" />
+      <p className={`text-bodyMedium ${styles.balance}`} data-testid="payment-balance">
+        <span className={styles.balanceIcon}>
+          <PaymentMethodIcon icon="wallet" />
+        </span>
+        {AppString.yourBalanceX(money(balance))}
+      </p>
+      <div className={styles.options} role="radiogroup" aria-label={AppString.howWouldYouLikeToPay}>
+        <_OptionCard
+          method="wallet"
+          icon={<PaymentMethodIcon icon="wallet" />}
+          title={AppString.payFromBalance}
+          details={[AppString.balanceCoversX(money(covered)), rest > 0 ? AppString.payXInCashToDriver(money(rest)) : AppString.fullyPaidFromBalance]}
+          flow={flow}
+          id={`${id}-wallet`}
+        />
+        <_OptionCard id={`${id}-cash`} method="cash" icon={<PaymentMethodIcon icon="banknotes" />} title={tr('cash')} details={[AppString.payFullFareInCash]} flow={flow} />
+      </div>
+      <DeadlineText line={line} />
+    </TripCompletedLayout>
   );
 }
 
