@@ -40,6 +40,18 @@ const PaymentMethodScreen = lazy(() =>
 const DriverInformationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+const AddTipScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/add_tip_screen')).then((module) => ({ default: module.AddTipScreen })),
+);
+const RideCompletedScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_completed_screen')).then((module) => ({ default: module.RideCompletedScreen })),
+);
+const CancelRideScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/cancel_ride_screen')).then((module) => ({ default: module.CancelRideScreen })),
+);
+const RideCanceledScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_canceled_screen')).then((module) => ({ default: module.RideCanceledScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -86,6 +98,10 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
+  AddTipScreen: () => <AddTipScreen />,
+  RideCompletedScreen: () => <RideCompletedScreen />,
+  CancelRideScreen: () => <CancelRideScreen />,
+  RideCanceledScreen: () => <RideCanceledScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */
