@@ -8,6 +8,7 @@ import { useStateHolders } from '#/core/di/state_holders';
 import { AppString } from '#/core/localization/app_string';
 import { useLocalization } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
+import { usePageScope } from '#/core/routes/page_scope';
 import { TextController } from '#/core/utils/text_controller';
 import { DeviceScreenType } from '#/core/utils/sizing_information';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
@@ -30,6 +31,13 @@ export function AddTipScreen() {
   // Set at once, where the state only shows at the next render: a second tap in between sends nothing.
   const sending = useRef(false);
   const mounted = useRef(true);
+  // Whether the rider still sees this screen: Skip may have opened the receipt while the tip was on its way.
+  const { isTop } = usePageScope();
+  const shown = useRef(isTop);
+
+  useEffect(() => {
+    shown.current = isTop;
+  }, [isTop]);
 
   useEffect(() => {
     mounted.current = true;
@@ -51,7 +59,8 @@ export function AddTipScreen() {
     }
     if (!mounted.current) return;
     setIsSending(false);
-    void goRoutePage.push('RideCompletedScreen');
+    // One receipt, not a second one on top of the receipt Skip already opened.
+    if (shown.current) void goRoutePage.push('RideCompletedScreen');
   };
 
   return (

@@ -96,11 +96,11 @@ describe('rideCompletedValues', () => {
   });
 
   it.each([
-    { name: 'no vehicle line for a vehicle without a name', driver: driverJson({ vehicle: { id: 5, make: '', model: '', plate_number: '1' } }), vehicle: '', name: 'Omar Saleh' },
-    { name: 'no vehicle line without a vehicle', driver: driverJson({ vehicle: null }), vehicle: '', name: 'Omar Saleh' },
-    { name: 'the fallback name without a driver', driver: null, vehicle: '', name: 'Driver' },
-  ])('driver: $name', ({ driver, vehicle, name }) => {
+    { name: 'no vehicle line for a vehicle without a name', driver: driverJson({ vehicle: { id: 5, make: '', model: '', plate_number: '1' } }), vehicle: '', shownName: 'Omar Saleh' },
+    { name: 'no vehicle line without a vehicle', driver: driverJson({ vehicle: null }), vehicle: '', shownName: 'Omar Saleh' },
+    { name: 'the fallback name without a driver', driver: null, vehicle: '', shownName: 'Driver' },
+  ])('driver: $name', ({ driver, vehicle, shownName }) => {
     const values = valuesOf(completed({ driver }));
-    expect([values.vehicle, values.driverName]).toEqual([vehicle, name]);
+    expect([values.vehicle, values.driverName]).toEqual([vehicle, shownName]);
   });
 });
