@@ -13,7 +13,7 @@ const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
 const palette = {
-  skyTop: hex('#1A2635'),
+  skyTop: hex('#26374B'),
   skyBottom: hex('#131E2B'),
   glow: hex('#F48018'),
   road: hex('#0E1722'),

@@ -73,7 +73,16 @@ export function AddTipScreen() {
           </span>
           <CustomStyledRichText text={AppString.wow5Stars} highlightedWords={['Stars!']} isTablet={isLarge} textAlign="center" highlightColor="#F48018" />
           <p className={`text-bodyLarge ${styles.question}`}>{AppString.wouldYouLikeToAddATipToMakeYourDriverDat}</p>
-          <CustomTextFormField controller={amountController} hintText={AppString.enterAmount} keyboardType="decimal" maxLines={1} textAlign="center" />
+          <CustomTextFormField
+            controller={amountController}
+            hintText={AppString.enterAmount}
+            keyboardType="decimal"
+            maxLines={1}
+            textAlign="center"
+            // The field's own fill is the card's: the screen's colour and a rim set it apart.
+            fillColor="#1A2635"
+            enabledBorder={{ color: '#626262', width: 1 }}
+          />
           <ResponsiveBuilder
             builder={(sizing) => {
               const large = sizing.deviceScreenType === DeviceScreenType.tablet || sizing.deviceScreenType === DeviceScreenType.desktop;

@@ -39,7 +39,8 @@ export function RideCompletedScreen() {
           </p>
           <p className={`text-bodyMedium ${styles.totalLabel}`}>{AppString.totalPaid}</p>
           {values.convertedFares !== null && (
-            <p className={`text-bodyMedium ${styles.converted}`} data-testid="receipt-converted-fares">
+            // Symbols, amounts and Latin names in one run: read right to left, the bullets would split each fare apart.
+            <p className={`text-bodyMedium ${styles.converted}`} dir="ltr" data-testid="receipt-converted-fares">
               {values.convertedFares}
             </p>
           )}
@@ -55,12 +56,12 @@ export function RideCompletedScreen() {
         <section className={styles.panel} data-testid="receipt-route">
           <p className={styles.place}>
             <span className={styles.dot} style={{ background: '#0CC25F' }} aria-hidden="true" />
-            <span className="text-bodyMedium">{values.pickupAddress}</span>
+            <span className={`text-bodyMedium ${styles.address}`}>{values.pickupAddress}</span>
           </p>
           <span className={styles.routeLine} aria-hidden="true" />
           <p className={styles.place}>
             <span className={styles.dot} style={{ background: '#F75555' }} aria-hidden="true" />
-            <span className="text-bodyMedium">{values.destAddress}</span>
+            <span className={`text-bodyMedium ${styles.address}`}>{values.destAddress}</span>
           </p>
         </section>
         <section className={`${styles.panel} ${styles.driver}`} data-testid="receipt-driver">
@@ -73,7 +74,7 @@ export function RideCompletedScreen() {
           </span>
           <span className={styles.rating}>
             <SvgIcon path={starIcon} size="calc(20px * var(--ssp))" color="#FFC107" />
-            <span className="text-titleSmall">{values.driverRating}</span>
+            <span className={`text-titleSmall ${styles.ratingValue}`}>{values.driverRating}</span>
           </span>
         </section>
         {values.date !== '' && (
@@ -117,7 +118,7 @@ function Breakdown({ breakdown }: { breakdown: FareBreakdown }) {
 function FareRow({ label, amount, danger = false }: { label: string; amount: string; danger?: boolean }) {
   return (
     <p className={styles.fareRow} data-testid="fare-row">
-      <span className="text-bodyMedium">{label}</span>
+      <span className={`text-bodyMedium ${styles.fareLabel}`}>{label}</span>
       <span className={`text-bodyMedium ${styles.fareAmount}`} style={danger ? { color: '#F75555' } : undefined}>
         {amount}
       </span>
