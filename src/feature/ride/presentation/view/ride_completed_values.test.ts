@@ -45,6 +45,15 @@ describe('rideCompletedValues', () => {
   });
 
   it.each([
+    { km: 7.25, rating: 4.85, distance: '7.3 km', shown: '4.9' },
+    { km: 0.04, rating: 4.84, distance: '0.0 km', shown: '4.8' },
+    { km: 12, rating: 5, distance: '12.0 km', shown: '5.0' },
+  ])('writes $km km and a rating of $rating with one decimal, halves away from zero', ({ km, rating, distance, shown }) => {
+    const values = valuesOf(completed({ estimated_distance_km: km, driver: driverJson({ rating }) }));
+    expect([values.distance, values.driverRating]).toEqual([distance, shown]);
+  });
+
+  it.each([
     { name: 'the final fare when there is one', fields: { final_fare: 9, estimated_fare: 3.2 }, total: 'JD9' },
     { name: 'the estimate without a final fare', fields: { final_fare: null, estimated_fare: 3.2 }, total: 'JD3.20' },
   ])('totals $name', ({ fields, total }) => {

@@ -40,6 +40,11 @@ export interface RideCompletedValues {
 
 export const receiptDatePattern = 'dd MMM yyyy, hh:mm a';
 
+/** One decimal with halves away from zero, as the driver's screen writes the rating (4.85 shows 4.9). */
+function oneDecimal(value: number): string {
+  return (roundHalfAwayFromZero(value * 10) / 10).toFixed(1);
+}
+
 /** One converted fare: its own symbol, the amount (decimals only with a fraction), a space, the currency's name. */
 function convertedFareText(fare: ConvertedFare): string {
   return `${shortMoneyText(fare.currencySymbol, fare.amount)} ${fare.currencyName}`;
@@ -63,7 +68,7 @@ export function rideCompletedValues(ride: RideModel | null, currencySymbol: stri
   return {
     total: shortMoneyText(currencySymbol, ride?.finalFare ?? ride?.estimatedFare ?? 0),
     convertedFares: fares === null || fares.length === 0 ? null : fares.map(convertedFareText).join('  •  '),
-    distance: `${(ride?.estimatedDistanceKm ?? 0).toFixed(1)} ${texts.km}`,
+    distance: `${oneDecimal(ride?.estimatedDistanceKm ?? 0)} ${texts.km}`,
     duration: texts.xMin(String(roundHalfAwayFromZero(ride?.rideDurationMinutes ?? 0))),
     payment: ride?.paymentMethod ?? texts.cash,
     breakdown: ride === null ? null : breakdownOf(ride, currencySymbol),
@@ -71,7 +76,7 @@ export function rideCompletedValues(ride: RideModel | null, currencySymbol: stri
     destAddress: ride?.destAddress ?? '',
     driverName: driver?.name ?? texts.driverFallbackName,
     vehicle: driver?.vehicle?.fullName ?? '',
-    driverRating: (driver?.rating ?? 0).toFixed(1),
+    driverRating: oneDecimal(driver?.rating ?? 0),
     date: stamp === null ? '' : formatTimestamp(stamp, receiptDatePattern, languageCode),
   };
 }
