@@ -1,14 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateHoldersScope } from '#/core/di/state_holders';
-import { appLocalization } from '#/core/localization/app_localization';
-import { LocalizationRoot } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
-import { RouterView } from '#/core/routes/router_view';
-import type { RouteMatch } from '#/core/routes/stack_navigator';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideJson } from '#/test/ride_json';
+import { renderRouterPages, routeStack as stack, settle } from '#/test/router_pages';
 import { holdersFor } from '#/test/screen_holders';
 import { AddTipScreen } from './add_tip_screen';
 import { RideCompletedScreen } from './ride_completed_screen';
@@ -18,28 +14,12 @@ let harness: Harness;
 const completedRide = (extra: Record<string, unknown> = {}): RideModel =>
   RideModel.fromJson(rideJson({ status: 'completed', final_fare: 12.5, completed_at: '2026-12-21T22:05:00Z', driver_id: 101, driver: driverJson(), ...extra }));
 
-function buildPage(route: RouteMatch) {
-  if (route.name === 'AddTipScreen') return <AddTipScreen />;
-  if (route.name === 'RideCompletedScreen') return <RideCompletedScreen />;
-  return <p data-page={route.name}>{route.name}</p>;
-}
-
-const settle = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
 /** The tip screen pushed over the home tab, as its route is opened by name. */
 async function open(ride: RideModel | null): Promise<void> {
   harness.provider.currentRide = ride;
   goRoutePage.go('HomeScreen');
   void goRoutePage.push('AddTipScreen');
-  render(
-    <LocalizationRoot controller={appLocalization}>
-      <StateHoldersScope holders={holdersFor(harness)}>
-        <RouterView navigator={goRoutePage} buildPage={buildPage} buildShell={(shell) => shell.child} />
-      </StateHoldersScope>
-    </LocalizationRoot>,
-  );
+  renderRouterPages(holdersFor(harness), { AddTipScreen: () => <AddTipScreen />, RideCompletedScreen: () => <RideCompletedScreen /> });
   await settle();
 }
 
@@ -48,7 +28,6 @@ const field = () => screen.getByPlaceholderText<HTMLInputElement>('Enter amount'
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tipRequests = () => harness.api.requests.filter((request) => request.path === '/rides/7/tip').map((request) => request.data);
 const topRoute = () => goRoutePage.topPage.route.name;
-const stack = () => goRoutePage.pages.map((page) => (page.kind === 'page' ? page.entry.route.name : 'shell'));
 
 function type(text: string): void {
   fireEvent.input(field(), { target: { value: text } });

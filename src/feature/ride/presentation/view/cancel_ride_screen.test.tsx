@@ -1,15 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateHoldersScope } from '#/core/di/state_holders';
-import { appLocalization } from '#/core/localization/app_localization';
-import { LocalizationRoot } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
-import { RouterView } from '#/core/routes/router_view';
-import type { RouteMatch } from '#/core/routes/stack_navigator';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
 import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
 import { rideJson } from '#/test/ride_json';
+import { renderRouterPages, settle } from '#/test/router_pages';
 import { holdersFor } from '#/test/screen_holders';
 import { CancelRideScreen } from './cancel_ride_screen';
 import { RideCanceledScreen } from './ride_canceled_screen';
@@ -17,26 +13,10 @@ import { RideCanceledScreen } from './ride_canceled_screen';
 let harness: Harness;
 let profile: ProfileProvider;
 
-function buildPage(route: RouteMatch) {
-  if (route.name === 'CancelRideScreen') return <CancelRideScreen />;
-  if (route.name === 'RideCanceledScreen') return <RideCanceledScreen />;
-  return <p data-page={route.name}>{route.name}</p>;
-}
-
-const settle = () => act(async () => {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-});
-
 /** The app as it runs: one router and one profile holder for every visit. */
 async function mountApp(): Promise<void> {
   goRoutePage.go('HomeScreen');
-  render(
-    <LocalizationRoot controller={appLocalization}>
-      <StateHoldersScope holders={holdersFor(harness, { profileProvider: profile })}>
-        <RouterView navigator={goRoutePage} buildPage={buildPage} buildShell={(shell) => shell.child} />
-      </StateHoldersScope>
-    </LocalizationRoot>,
-  );
+  renderRouterPages(holdersFor(harness, { profileProvider: profile }), { CancelRideScreen: () => <CancelRideScreen />, RideCanceledScreen: () => <RideCanceledScreen /> });
   await settle();
 }
 

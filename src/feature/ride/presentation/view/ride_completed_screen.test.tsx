@@ -1,21 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StateHoldersScope } from '#/core/di/state_holders';
-import { appLocalization } from '#/core/localization/app_localization';
-import { LocalizationRoot } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
-import { RouterView } from '#/core/routes/router_view';
-import type { RouteMatch } from '#/core/routes/stack_navigator';
 import { RideStatus } from '#/core/common/enums/ride_status';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideJson } from '#/test/ride_json';
+import { renderRouterPages, settle } from '#/test/router_pages';
 import { holdersFor } from '#/test/screen_holders';
 import { RideCompletedScreen } from './ride_completed_screen';
 
 let harness: Harness;
-
-const buildPage = (route: RouteMatch) => (route.name === 'RideCompletedScreen' ? <RideCompletedScreen /> : <p data-page={route.name}>{route.name}</p>);
 
 /** The receipt over a tip screen over the home tab, as the tip screen opens it. */
 async function open(ride: RideModel | null): Promise<void> {
@@ -23,16 +17,8 @@ async function open(ride: RideModel | null): Promise<void> {
   goRoutePage.go('HomeScreen');
   void goRoutePage.push('AddTipScreen');
   void goRoutePage.push('RideCompletedScreen');
-  await act(async () => {
-    render(
-      <LocalizationRoot controller={appLocalization}>
-        <StateHoldersScope holders={holdersFor(harness)}>
-          <RouterView navigator={goRoutePage} buildPage={buildPage} buildShell={(shell) => shell.child} />
-        </StateHoldersScope>
-      </LocalizationRoot>,
-    );
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  renderRouterPages(holdersFor(harness), { RideCompletedScreen: () => <RideCompletedScreen /> });
+  await settle();
 }
 
 const receipt = () => within(document.querySelector<HTMLElement>('[data-screen="RideCompletedScreen"]') ?? document.body);
