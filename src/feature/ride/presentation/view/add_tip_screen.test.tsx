@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { goRoutePage } from '#/core/routes/go_route_page';
+import { screenUtil } from '#/core/utils/screen_util';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
 import { driverJson, rideJson } from '#/test/ride_json';
@@ -52,6 +53,21 @@ describe('AddTipScreen', () => {
     const stars = [...(tipPage()?.querySelectorAll('p span') ?? [])].find((word) => word.textContent === 'Stars! ');
     expect((stars as HTMLElement | undefined)?.style.color).toBe('rgb(244, 128, 24)');
     expect(field().getAttribute('inputmode')).toBe('decimal');
+  });
+
+  it.each([
+    { screenType: 'a phone', width: 430, height: 932, columns: 3 },
+    { screenType: 'a tablet', width: 800, height: 1280, columns: 7 },
+    { screenType: 'a desktop', width: 1280, height: 800, columns: 7 },
+  ])('on $screenType the presets stand $columns to a row', async ({ width, height, columns }) => {
+    const before = screenUtil.scale;
+    screenUtil.update(width, height);
+    try {
+      await open(completedRide());
+      expect(screen.getByTestId('tip-presets').style.gridTemplateColumns).toBe(`repeat(${String(columns)}, minmax(0, 1fr))`);
+    } finally {
+      screenUtil.update(before.width, before.height);
+    }
   });
 
   it('a preset fills the field with its whole number and sends nothing; Pay then sends it and opens the receipt on top', async () => {
