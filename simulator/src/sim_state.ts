@@ -11,6 +11,7 @@ import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_typ
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimUploads } from './sim_uploads';
+import { SimWallets } from './sim_wallets';
 
 export type EnvOverride = { kind: 'default' } | { kind: 'text'; text: string } | { kind: 'missing' };
 
@@ -28,6 +29,7 @@ export class SimState {
   places: readonly SimPlace[] = fixturePlaces;
   readonly rides = new SimRides();
   readonly uploads = new SimUploads();
+  readonly wallets = new SimWallets();
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -56,6 +58,7 @@ export class SimState {
     this.places = fixturePlaces;
     this.rides.clear();
     this.uploads.clear();
+    this.wallets.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();

@@ -37,7 +37,19 @@ export function applyPaymentChoice(state: SimState, ride: SimRide, choice: Payme
   const rider = state.rider(ride.user_id);
   const balance = rider?.walletBalance ?? 0;
   const fromWallet = choice === 'wallet' ? roundTo(Math.min(Math.max(balance, 0), fare), CURRENCY_DECIMALS) : 0;
-  if (rider !== undefined && fromWallet > 0) rider.walletBalance = roundTo(balance - fromWallet, CURRENCY_DECIMALS);
+  const now = new Date(state.clock.now()).toISOString();
+  if (rider !== undefined && fromWallet > 0) {
+    rider.walletBalance = roundTo(balance - fromWallet, CURRENCY_DECIMALS);
+    state.wallets.record(rider.id, {
+      type: 'debit',
+      amount: fromWallet,
+      balance_after: rider.walletBalance,
+      description: 'Ride payment',
+      category: 'ride_payment',
+      reference_id: ride.id,
+      created_at: now,
+    });
+  }
   Object.assign(ride, {
     payment_choice: choice,
     final_fare: fare,
@@ -45,7 +57,7 @@ export function applyPaymentChoice(state: SimState, ride: SimRide, choice: Payme
     cash_due: roundTo(fare - fromWallet, CURRENCY_DECIMALS),
     // What the server has collected; the cash changes hands in the car.
     paid_amount: fromWallet,
-    updated_at: new Date(state.clock.now()).toISOString(),
+    updated_at: now,
   });
   state.rides.put(ride);
   return fromWallet;

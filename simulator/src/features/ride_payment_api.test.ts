@@ -64,6 +64,18 @@ describe('post-trip endpoints', () => {
       expect(await balance()).toEqual({ balance: left, currency: 'JD' });
     });
 
+    it('lists a wallet payment first among the transactions, and a cash choice adds none', async () => {
+      const paid = await completedRide({ final_fare: 4.2 });
+      const cash = await completedRide();
+      await rider.post(`/rides/${cash.id}/payment-choice`, { method: 'cash' });
+      await rider.post(`/rides/${paid.id}/payment-choice`, { method: 'wallet' });
+
+      const page = (await rider.get<Envelope<{ data: Record<string, unknown>[]; total: number }>>('/wallet/transactions?category=ride_payment')).body.data;
+
+      expect(page.total).toBe(11);
+      expect(page.data[0]).toMatchObject({ type: 'debit', amount: 4.2, balance_after: 8.3, category: 'ride_payment', reference_id: paid.id });
+    });
+
     it('leaves the wallet alone for cash, and a second choice gets 409 with the first one', async () => {
       const ride = await completedRide();
 

@@ -40,6 +40,7 @@ describe('GET /api/wallet/transactions', () => {
   it.each<[string, string, { current: number; last: number; total: number; categories: string[]; count: number }]>([
     ['one category', '?category=tip', { current: 1, last: 1, total: 4, categories: ['tip'], count: 4 }],
     ['the rides of one page', '?category=ride_payment', { current: 1, last: 1, total: 10, categories: ['ride_payment'], count: 10 }],
+    ['a comma-separated list of categories', '?category=adjustment,referral', { current: 1, last: 1, total: 4, categories: ['adjustment', 'referral'], count: 4 }],
     ['a category nobody has', '?category=commission', { current: 1, last: 1, total: 0, categories: [], count: 0 }],
     ['a page past the last', '?page=9', { current: 9, last: 3, total: 24, categories: [], count: 0 }],
     ['a page that is no number', '?page=two', { current: 1, last: 3, total: 24, categories: ['ride_payment', 'tip', 'topup', 'adjustment', 'referral', 'change'], count: 10 }],

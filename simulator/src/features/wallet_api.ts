@@ -1,6 +1,5 @@
 import { ok } from '../api_envelope';
 import type { ApiFeature } from '../api_routes';
-import { fixtureWalletTransactions } from '../fixtures/wallet_transactions';
 import { forRider } from './signed_in_rider';
 
 /** Transactions per page, as the backend pages them. */
@@ -24,9 +23,10 @@ export const walletApi: ApiFeature = (router, state) => {
   router.get(
     '/wallet/transactions',
     forRider(state, (request, rider) => {
-      const category = request.query.get('category');
-      const all = fixtureWalletTransactions.get(rider.id) ?? [];
-      const matching = category === null || category === '' ? all : all.filter((transaction) => transaction.category === category);
+      // The backend takes a comma-separated list of categories ("adjustment,referral").
+      const categories = (request.query.get('category') ?? '').split(',').filter((category) => category !== '');
+      const all = state.wallets.transactions(rider.id);
+      const matching = categories.length === 0 ? all : all.filter((transaction) => categories.includes(transaction.category));
       const page = pageOf(request.query);
       const start = (page - 1) * WALLET_PAGE_SIZE;
       return ok({
