@@ -24,8 +24,8 @@ export interface FillState {
  * Loads next pages while the list is too short to scroll, so the rider, who cannot scroll to
  * its end, still gets them: after each rebuild with a page due, a frame later, it measures the
  * list and asks for one page. A page that failed is asked for again after a wait
- * (`FillRetryPacer`), not at every rebuild. A list that is not laid out (its page is hidden
- * under another) has no scroll position and loads nothing.
+ * (`FillRetryPacer`), not at every rebuild. A list that is not laid out (not displayed) has
+ * no scroll position and loads nothing.
  */
 export function useViewportFill(wallet: WalletProvider, list: RefObject<HTMLElement | null>, clock: FrameClock, state: FillState): void {
   const [pacer] = useState(() => new FillRetryPacer());

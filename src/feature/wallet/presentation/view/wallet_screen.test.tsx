@@ -216,7 +216,7 @@ describe('WalletScreen filling a screen the list is too short for', () => {
 
   it.each([
     { name: 'the last page is in', height: 800, lastPage: 1 },
-    { name: 'the list is not laid out (its page is hidden)', height: 0, lastPage: 4 },
+    { name: 'the list is not laid out (not displayed)', height: 0, lastPage: 4 },
   ])('loads nothing more when $name', async ({ height, lastPage }) => {
     const s = setUp();
     layOut(height);
