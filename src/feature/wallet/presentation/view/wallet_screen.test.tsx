@@ -250,7 +250,8 @@ describe('WalletScreen filling a screen the list is too short for', () => {
       });
     }
 
-    it('asks again after 1 s, then 2 s, and at once after a page that arrived', async () => {
+    /** Page 1 of 4 in, two rows on a screen of 800 px, and page 2 on its way. */
+    async function askingForPageTwo() {
       const s = setUp();
       layOut(800);
       s.frame();
@@ -258,6 +259,11 @@ describe('WalletScreen filling a screen the list is too short for', () => {
       await settle(s.api.answer(TRANSACTIONS, page(ids(1, 2), 1, 4)));
       s.frame();
       expect(pagesAsked(s.api)).toEqual(['all:1', 'all:2']);
+      return s;
+    }
+
+    it('asks again after 1 s, then 2 s, and at once after a page that arrived', async () => {
+      const s = await askingForPageTwo();
 
       await settle(s.api.fail(TRANSACTIONS));
       s.frame();
@@ -280,12 +286,7 @@ describe('WalletScreen filling a screen the list is too short for', () => {
     });
 
     it('starts over with a new first page, and leaves no timer behind when it closes', async () => {
-      const s = setUp();
-      layOut(800);
-      s.frame();
-      await settle(s.api.answer(BALANCE, { success: true, data: { balance: 5 } }));
-      await settle(s.api.answer(TRANSACTIONS, page(ids(1, 2), 1, 4)));
-      s.frame();
+      const s = await askingForPageTwo();
       await settle(s.api.fail(TRANSACTIONS));
       s.frame();
       // A filter loads a new list: its next page is asked for at once, the old failure forgotten.
