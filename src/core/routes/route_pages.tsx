@@ -52,6 +52,7 @@ const CancelRideScreen = lazy(() =>
 const RideCanceledScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/ride_canceled_screen')).then((module) => ({ default: module.RideCanceledScreen })),
 );
+const WalletScreen = lazy(() => withRideDomain(import('#/feature/wallet/presentation/view/wallet_screen')).then((module) => ({ default: module.WalletScreen })));
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -102,6 +103,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   RideCompletedScreen: () => <RideCompletedScreen />,
   CancelRideScreen: () => <CancelRideScreen />,
   RideCanceledScreen: () => <RideCanceledScreen />,
+  WalletScreen: () => <WalletScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */
