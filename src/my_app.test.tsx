@@ -79,12 +79,15 @@ describe('MyApp', () => {
     chat.incrementUnread();
     const wallet = locator.get(RideDomainKeys.WalletProvider);
     wallet.balance = 42.5;
+    const profile = locator.get(RideDomainKeys.ProfileProvider);
+    profile.selectReasons(3);
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
     expect(wallet.balance).toBe(0);
+    expect(profile.selectedCancelReasonIndex).toBeNull();
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -103,5 +106,6 @@ describe('MyApp', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.ProfileProvider)).toBe(false);
   });
 });

@@ -40,6 +40,19 @@ const PaymentMethodScreen = lazy(() =>
 const DriverInformationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+const AddTipScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/add_tip_screen')).then((module) => ({ default: module.AddTipScreen })),
+);
+const RideCompletedScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_completed_screen')).then((module) => ({ default: module.RideCompletedScreen })),
+);
+const CancelRideScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/cancel_ride_screen')).then((module) => ({ default: module.CancelRideScreen })),
+);
+const RideCanceledScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_canceled_screen')).then((module) => ({ default: module.RideCanceledScreen })),
+);
+const WalletScreen = lazy(() => withRideDomain(import('#/feature/wallet/presentation/view/wallet_screen')).then((module) => ({ default: module.WalletScreen })));
 const ChoosePaymentScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/choose_payment_screen')).then((module) => ({ default: module.ChoosePaymentScreen })),
 );
@@ -90,6 +103,11 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
+  AddTipScreen: () => <AddTipScreen />,
+  RideCompletedScreen: () => <RideCompletedScreen />,
+  CancelRideScreen: () => <CancelRideScreen />,
+  RideCanceledScreen: () => <RideCanceledScreen />,
+  WalletScreen: () => <WalletScreen />,
   ChoosePaymentScreen: () => <ChoosePaymentScreen />,
   AddRateScreen: () => <AddRateScreen />,
 };

@@ -30,6 +30,8 @@ interface AppProbe {
   openDriverInformation(): Promise<boolean>;
   /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
   chooseVehicleType(code: string): Promise<boolean>;
+  /** Takes the rider's active ride (or the finished one still awaiting its payment choice) as the current ride; answers its id, or none. */
+  holdActiveRide(): Promise<number | null>;
   /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
   followActiveRide(): Promise<boolean>;
 }
@@ -96,6 +98,12 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     home.selectVehicleType(type);
     return true;
+  },
+  async holdActiveRide() {
+    listen();
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    await home.fetchActiveRide();
+    return home.currentRide?.id ?? null;
   },
   async followActiveRide() {
     listen();
