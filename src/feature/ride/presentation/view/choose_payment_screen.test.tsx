@@ -10,7 +10,9 @@ import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_pr
 import { captureDebugLines } from '#/test/debug_lines';
 import { makeHomeProvider, type Harness } from '#/test/home_provider_harness';
 import { rideJson } from '#/test/ride_json';
+import { renderRouterPages, routeStack } from '#/test/router_pages';
 import { holdersFor, renderWithHolders } from '#/test/screen_holders';
+import { AddRateScreen } from './add_rate_screen';
 import { ChoosePaymentScreen } from './choose_payment_screen';
 
 captureDebugLines();
@@ -404,5 +406,33 @@ describe('the hand-over to the rating screen', () => {
     await advance(10_000);
     expect(refreshes.started).toEqual([1000]);
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('on the app\'s router', () => {
+  it('the rating screen takes the payment screen\'s place, and its submit leaves the home tab alone', async () => {
+    replace.mockRestore();
+    h.api.answer('/rides/7/payment-choice', { status: 200, body: { success: true, data: { ride_id: 7, payment_choice: 'wallet', wallet_amount: 5, cash_due: 7.5 } } });
+    h.api.answer('/rides/7/rate', { status: 200, body: { success: true } });
+    h.provider.currentRide = completed({ payment_choice_deadline: deadlineIn(60_000) });
+    goRoutePage.go('HomeScreen');
+    void goRoutePage.push('ChoosePaymentScreen');
+    renderRouterPages(holdersFor(h, { walletProvider: wallet }), { ChoosePaymentScreen: () => <ChoosePaymentScreen />, AddRateScreen: () => <AddRateScreen /> });
+    await advance(0);
+    expect(routeStack()).toEqual(['shell', 'ChoosePaymentScreen']);
+    await act(async () => {
+      fireEvent.click(confirmButton());
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(routeStack()).toEqual(['shell', 'AddRateScreen']);
+    expect(within(screen.getByTestId('rate-amount')).getByText('JD7.50')).toBeTruthy();
+    fireEvent.click(screen.getByRole('radio', { name: '5' }));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(routeStack()).toEqual(['shell']);
+    expect(goRoutePage.topPage.route.name).toBe('HomeScreen');
+    expect(h.provider.currentRide).toBeNull();
   });
 });
