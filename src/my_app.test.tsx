@@ -14,6 +14,7 @@ import { MyApp } from './my_app';
 import { RideStatus } from './core/common/enums/ride_status';
 import { RideModel } from './feature/home/data/models/ride_model';
 import { rideJson } from './test/ride_json';
+import { FavoriteDataModel } from './feature/favourite/data/models/favorite_data_model';
 
 async function renderApp(savedLocale: string | null, rideDomain?: RideDomainLoader) {
   const locator = new ServiceLocator();
@@ -79,12 +80,15 @@ describe('MyApp', () => {
     chat.incrementUnread();
     const wallet = locator.get(RideDomainKeys.WalletProvider);
     wallet.balance = 42.5;
+    const favorites = locator.get(RideDomainKeys.FavoriteProvider);
+    favorites.favorites = [new FavoriteDataModel(4, 'Home', 'home', 'Rainbow Street', 31.95, 35.92)];
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
     expect(wallet.balance).toBe(0);
+    expect(favorites.favorites).toEqual([]);
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -103,5 +107,6 @@ describe('MyApp', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.FavoriteProvider)).toBe(false);
   });
 });

@@ -44,7 +44,7 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 }
 
 /**
- * A session that ends takes its ride, its unread messages and its wallet with it. Holders of
+ * A session that ends takes its ride, its unread messages, its wallet and its saved places with it. Holders of
  * the ride domain that were never built hold nothing to reset, and are not built (nor their
  * chunk needed) just to be reset.
  */
@@ -53,6 +53,7 @@ function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): (
     if (locator.isBuilt(RideDomainKeys.HomeProvider)) holders.homeProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
     if (locator.isBuilt(RideDomainKeys.WalletProvider)) holders.walletProvider.endSession();
+    if (locator.isBuilt(RideDomainKeys.FavoriteProvider)) holders.favoriteProvider.endSession();
   });
   return () => {
     subscription.cancel();
