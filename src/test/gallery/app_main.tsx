@@ -3,6 +3,7 @@ import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
+import type { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
 import '#/main';
 
 /**
@@ -30,6 +31,8 @@ interface AppProbe {
   openDriverInformation(): Promise<boolean>;
   /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
   chooseVehicleType(code: string): Promise<boolean>;
+  /** The saved-places holder of the registry, driven as the list and the place editor drive it. */
+  readonly favoriteProvider: FavoriteProvider;
 }
 
 let listening = false;
@@ -94,6 +97,9 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     home.selectVehicleType(type);
     return true;
+  },
+  get favoriteProvider() {
+    return serviceLocator.get(RideDomainKeys.FavoriteProvider);
   },
 };
 
