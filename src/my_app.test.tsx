@@ -14,6 +14,7 @@ import { MyApp } from './my_app';
 import { RideStatus } from './core/common/enums/ride_status';
 import { RideModel } from './feature/home/data/models/ride_model';
 import { rideJson } from './test/ride_json';
+import { FavoriteDataModel } from './feature/favourite/data/models/favorite_data_model';
 
 async function renderApp(savedLocale: string | null, rideDomain?: RideDomainLoader) {
   const locator = new ServiceLocator();
@@ -81,6 +82,8 @@ describe('MyApp', () => {
     wallet.balance = 42.5;
     const profile = locator.get(RideDomainKeys.ProfileProvider);
     profile.selectReasons(3);
+    const favorites = locator.get(RideDomainKeys.FavoriteProvider);
+    favorites.favorites = [new FavoriteDataModel(4, 'Home', 'home', 'Rainbow Street', 31.95, 35.92)];
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
@@ -88,6 +91,7 @@ describe('MyApp', () => {
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
     expect(wallet.balance).toBe(0);
     expect(profile.selectedCancelReasonIndex).toBeNull();
+    expect(favorites.favorites).toEqual([]);
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -107,5 +111,6 @@ describe('MyApp', () => {
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
     expect(locator.isBuilt(RideDomainKeys.ProfileProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.FavoriteProvider)).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 import { appConfigApi } from './features/app_config_api';
 import { authApi } from './features/auth_api';
 import { devicesApi } from './features/devices_api';
+import { favoritesApi } from './features/favorites_api';
 import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
@@ -46,6 +47,7 @@ const FEATURES: readonly ApiFeature[] = [
   ridePaymentApi,
   rideChatApi,
   walletApi,
+  favoritesApi,
   devicesApi,
 ];
 

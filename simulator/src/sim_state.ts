@@ -10,6 +10,7 @@ import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
+import { SimFavorites } from './sim_favorites';
 import { SimUploads } from './sim_uploads';
 import { SimWallets } from './sim_wallets';
 
@@ -30,6 +31,7 @@ export class SimState {
   readonly rides = new SimRides();
   readonly uploads = new SimUploads();
   readonly wallets = new SimWallets();
+  readonly favorites = new SimFavorites();
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -59,6 +61,7 @@ export class SimState {
     this.rides.clear();
     this.uploads.clear();
     this.wallets.clear();
+    this.favorites.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();

@@ -20,7 +20,11 @@ export function holdersFor(h: Harness, extra: Partial<StateHolders> = {}): State
     bottomBarProvider: new BottomBarProvider(),
     authenticationProvider: new AuthenticationProvider({ notifySessionEnded: () => undefined }),
     profileProvider: new ProfileProvider(),
-    favoriteProvider: new FavoriteProvider(),
+    favoriteProvider: new FavoriteProvider(
+      noApi,
+      () => Promise.resolve({ placemarksFromCoordinates: () => Promise.resolve([]) }),
+      () => Promise.reject(new Error('no map style in screen tests')),
+    ),
     homeProvider: h.provider,
     chatProvider: h.chat,
     notificationProvider: new NotificationProvider(),

@@ -1,3 +1,4 @@
+import { defaultMapStyleUrl } from '#/core/common/widgets/map/map_style';
 import { AppEnv } from '#/core/constants/app_env';
 import { ConnectionChecker, ConnectionCheckerImpl } from '#/core/network/connection_checker';
 import { getAppPackageInfo } from '#/core/platform/app_info';
@@ -49,7 +50,20 @@ export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideD
   locator.registerLazySingleton(AppConfigProvider, () => new AppConfigProvider(() => locator.get(ApiServices)));
   _homeInjection(locator, fromRideDomain);
   fromRideDomain(RideDomainKeys.ProfileProvider, (domain) => new domain.ProfileProvider());
-  fromRideDomain(RideDomainKeys.FavoriteProvider, (domain) => new domain.FavoriteProvider());
+  fromRideDomain(
+    RideDomainKeys.FavoriteProvider,
+    (domain) =>
+      new domain.FavoriteProvider(
+        () => locator.get(ApiServices),
+        // Late: the geocoder loads with the ride's device services.
+        async () => (await rideDevices()).createGeocoder(() => locator.get(ApiServices)),
+        async () => {
+          const response = await fetch(defaultMapStyleUrl);
+          if (!response.ok) throw new Error(`${defaultMapStyleUrl} answered ${response.status}`);
+          return response.text();
+        },
+      ),
+  );
   fromRideDomain(RideDomainKeys.NotificationProvider, (domain) => new domain.NotificationProvider());
   fromRideDomain(RideDomainKeys.ChatProvider, (domain) => new domain.ChatProvider());
   fromRideDomain(RideDomainKeys.WalletProvider, (domain) => new domain.WalletProvider(() => locator.get(ApiServices)));

@@ -3,6 +3,7 @@ import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
+import type { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
 import '#/main';
 
 /**
@@ -32,6 +33,8 @@ interface AppProbe {
   chooseVehicleType(code: string): Promise<boolean>;
   /** Takes the rider's active ride (or the finished one still awaiting its payment choice) as the current ride; answers its id, or none. */
   holdActiveRide(): Promise<number | null>;
+  /** The saved-places holder of the registry, driven as the list and the place editor drive it. */
+  readonly favoriteProvider: FavoriteProvider;
   /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
   followActiveRide(): Promise<boolean>;
 }
@@ -104,6 +107,9 @@ const probe: AppProbe = {
     const home = serviceLocator.get(RideDomainKeys.HomeProvider);
     await home.fetchActiveRide();
     return home.currentRide?.id ?? null;
+  },
+  get favoriteProvider() {
+    return serviceLocator.get(RideDomainKeys.FavoriteProvider);
   },
   async followActiveRide() {
     listen();
