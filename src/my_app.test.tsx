@@ -79,12 +79,16 @@ describe('MyApp', () => {
     chat.incrementUnread();
     const wallet = locator.get(RideDomainKeys.WalletProvider);
     wallet.balance = 42.5;
+    const inbox = locator.get(RideDomainKeys.NotificationProvider);
+    inbox.unreadCount = 3;
+    inbox.currentPage = 2;
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
     expect(wallet.balance).toBe(0);
+    expect([inbox.unreadCount, inbox.currentPage, inbox.notifications]).toEqual([0, 1, []]);
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -103,5 +107,6 @@ describe('MyApp', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.NotificationProvider)).toBe(false);
   });
 });

@@ -44,7 +44,7 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 }
 
 /**
- * A session that ends takes its ride, its unread messages and its wallet with it. Holders of
+ * A session that ends takes its ride, its unread messages, its inbox and its wallet with it. Holders of
  * the ride domain that were never built hold nothing to reset, and are not built (nor their
  * chunk needed) just to be reset.
  */
@@ -52,6 +52,7 @@ function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): (
   const subscription = SessionEndedSignal.instance.listen(() => {
     if (locator.isBuilt(RideDomainKeys.HomeProvider)) holders.homeProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
+    if (locator.isBuilt(RideDomainKeys.NotificationProvider)) holders.notificationProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.WalletProvider)) holders.walletProvider.endSession();
   });
   return () => {

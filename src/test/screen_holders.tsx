@@ -23,7 +23,7 @@ export function holdersFor(h: Harness, extra: Partial<StateHolders> = {}): State
     favoriteProvider: new FavoriteProvider(),
     homeProvider: h.provider,
     chatProvider: h.chat,
-    notificationProvider: new NotificationProvider(),
+    notificationProvider: new NotificationProvider(noApi, () => new Date()),
     bookRideProvider: new BookRideProvider(),
     appConfigProvider: h.config,
     walletProvider: new WalletProvider(noApi),

@@ -40,6 +40,9 @@ const PaymentMethodScreen = lazy(() =>
 const DriverInformationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+const NotificationScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/notification_screen')).then((module) => ({ default: module.NotificationScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -86,6 +89,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
+  NotificationScreen: () => <NotificationScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */

@@ -1,0 +1,115 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { PullToRefresh } from '#/core/common/widgets/pull_to_refresh';
+import { useStateHolders } from '#/core/di/state_holders';
+import { tr } from '#/core/localization/app_localization';
+import { AppString } from '#/core/localization/app_string';
+import { useLocalization } from '#/core/localization/localization_root';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { shallowEqual, useSelect } from '#/core/utils/use_select';
+import type { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
+import { LoadMoreRow } from '#/feature/home/presentation/widgets/load_more_row';
+import { NotificationCardWidget } from '#/feature/home/presentation/widgets/notification_card_widget';
+import styles from './notification_screen.module.css';
+import { TopBarBackButton } from './top_bar_back_button';
+
+function selectInbox(inbox: NotificationProvider) {
+  return { notifications: inbox.notifications, isLoading: inbox.isLoading, currentPage: inbox.currentPage, lastPage: inbox.lastPage };
+}
+
+/** The rider's notification inbox: pages of messages, marked read one by one or all at once. */
+export function NotificationScreen() {
+  useLocalization();
+  const { notificationProvider: inbox } = useStateHolders();
+  const { notifications, isLoading, currentPage, lastPage } = useSelect(inbox, selectInbox, shallowEqual);
+  const mounted = useRef(true);
+
+  // Every opening starts again from page 1.
+  useEffect(() => {
+    mounted.current = true;
+    void inbox.fetchNotifications({ refresh: true });
+    return () => {
+      mounted.current = false;
+    };
+  }, [inbox]);
+
+  const markAll = async () => {
+    const done = await inbox.markAllAsRead();
+    if (!mounted.current) return;
+    if (done) CommonSnackBar.successSnackBar(null, AppString.allNotificationsMarkedAsRead);
+    else CommonSnackBar.failSnackBar(null, tr('somethingWentWrong'));
+  };
+  const loadMore = useCallback(() => {
+    void inbox.loadMore();
+  }, [inbox]);
+  const markRead = useCallback(
+    (id: string) => {
+      void inbox.markAsRead(id);
+    },
+    [inbox],
+  );
+
+  const now = inbox.now();
+  const body =
+    isLoading && notifications.length === 0 ? (
+      <div className={styles.center}>
+        <span className={styles.spinner} role="progressbar" aria-label={AppString.notification} data-testid="notifications-loading" />
+      </div>
+    ) : notifications.length > 0 ? (
+      <PullToRefresh className={styles.refresh} label={AppString.notification} onRefresh={() => inbox.fetchNotifications({ refresh: true })}>
+        <ul className={styles.list} data-testid="notification-list">
+          {notifications.map((notification, index) => (
+            // Ids are the server's and may repeat or be missing; the position keeps keys apart.
+            <li key={`${index}:${notification.id}`} className={styles.row}>
+              <NotificationCardWidget notification={notification} now={now} onMarkRead={markRead} />
+            </li>
+          ))}
+          {currentPage < lastPage && (
+            <li className={styles.row}>
+              <LoadMoreRow page={currentPage} busy={isLoading} onLoadMore={loadMore} label={AppString.notification} />
+            </li>
+          )}
+        </ul>
+      </PullToRefresh>
+    ) : (
+      <div className={styles.center} data-testid="notifications-empty">
+        <p className={`text-bodyLarge ${styles.emptyText}`}>{AppString.noNotificationsYet}</p>
+      </div>
+    );
+
+  return (
+    <main className={`scaffold ${styles.screen}`} data-screen="NotificationScreen">
+      <header className={`app-bar ${styles.appBar}`}>
+        <TopBarBackButton
+          className={styles.back}
+          onTap={() => {
+            if (goRoutePage.canPop()) goRoutePage.pop();
+          }}
+        />
+        <h1 className={`app-bar-title ${styles.title}`}>{AppString.notification}</h1>
+        <button
+          type="button"
+          className={styles.markAll}
+          aria-label={tr('markAllAsRead')}
+          data-testid="mark-all-read"
+          onClick={() => {
+            void markAll();
+          }}
+        >
+          <DoubleCheckGlyph />
+        </button>
+      </header>
+      <div className={styles.body}>{body}</div>
+    </main>
+  );
+}
+
+/** Two check marks, the second one overlapping the first: "everything read". */
+function DoubleCheckGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M1.5 13l5 5L17 7.5" />
+      <path d="M9 15.5l2.5 2.5L22.5 7.5" />
+    </svg>
+  );
+}
