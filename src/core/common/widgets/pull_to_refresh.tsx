@@ -23,6 +23,8 @@ export function PullToRefresh({ onRefresh, children, className = '', label }: Pu
   const list = useRef<HTMLDivElement>(null);
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
+  // Read when the finger lifts, which may come before the last move has been drawn.
+  const pulled = useRef(0);
   const [refreshing, setRefreshing] = useState(false);
 
   const onTouchStart = (event: TouchEvent) => {
@@ -34,12 +36,14 @@ export function PullToRefresh({ onRefresh, children, className = '', label }: Pu
     const touch = event.touches[0];
     if (startY.current === null || touch === undefined) return;
     // Half the finger's travel, so the pull feels held back.
-    setPull(Math.min(maxPull, Math.max(0, (touch.clientY - startY.current) / 2)));
+    pulled.current = Math.min(maxPull, Math.max(0, (touch.clientY - startY.current) / 2));
+    setPull(pulled.current);
   };
   const onTouchEnd = () => {
     if (startY.current === null) return;
     startY.current = null;
-    const pulledFar = pull >= pullToRefreshThreshold;
+    const pulledFar = pulled.current >= pullToRefreshThreshold;
+    pulled.current = 0;
     setPull(0);
     if (!pulledFar) return;
     setRefreshing(true);

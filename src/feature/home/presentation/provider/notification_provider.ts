@@ -8,6 +8,16 @@ import { Timestamp } from '#/core/utils/timestamp';
 import type { NotificationModel } from '#/feature/home/data/models/notification_model';
 import { readNotificationsPage } from '#/feature/home/data/models/notifications_page';
 
+/**
+ * The mark-read address of a message: its id as one path segment, whatever characters it
+ * holds. None for an empty id, and for "." and "..", which every URL parser reads as a step
+ * within the path (escaped or not) and would send to another endpoint.
+ */
+export function markReadPath(id: string): string | null {
+  if (id === '' || id === '.' || id === '..') return null;
+  return `/notifications/${encodeURIComponent(id)}/read`;
+}
+
 /** What the inbox asks of the API client. */
 export type NotificationApi = Pick<ApiServices, 'get' | 'post'>;
 
@@ -77,12 +87,13 @@ export class NotificationProvider extends ChangeNotifier {
     await this.fetchNotifications();
   }
 
-  /** Marks one message read on the server, then here; a message without an id is not sent. */
+  /** Marks one message read on the server, then here; a message without a usable id is not sent. */
   async markAsRead(id: string): Promise<void> {
-    if (id === '') return;
+    const path = markReadPath(id);
+    if (path === null) return;
     const stamp = this._guard.stamp();
     try {
-      await this._api().post(`/notifications/${encodeURIComponent(id)}/read`);
+      await this._api().post(path);
     } catch (error) {
       if (this._guard.holds(stamp)) debugLog(`Error marking notification as read: ${errorText(error)}`);
       return;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { PullToRefresh } from '#/core/common/widgets/pull_to_refresh';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -8,7 +8,7 @@ import { useLocalization } from '#/core/localization/localization_root';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
-import { LoadMoreRow } from '#/feature/home/presentation/widgets/load_more_row';
+import { LoadMoreMemory, LoadMoreRow } from '#/feature/home/presentation/widgets/load_more_row';
 import { NotificationCardWidget } from '#/feature/home/presentation/widgets/notification_card_widget';
 import styles from './notification_screen.module.css';
 import { TopBarBackButton } from './top_bar_back_button';
@@ -23,21 +23,27 @@ export function NotificationScreen() {
   const { notificationProvider: inbox } = useStateHolders();
   const { notifications, isLoading, currentPage, lastPage } = useSelect(inbox, selectInbox, shallowEqual);
   const mounted = useRef(true);
+  const [loadMoreMemory] = useState(() => new LoadMoreMemory());
 
   // Every opening starts again from page 1.
   useEffect(() => {
     mounted.current = true;
+    loadMoreMemory.forget();
     void inbox.fetchNotifications({ refresh: true });
     return () => {
       mounted.current = false;
     };
-  }, [inbox]);
+  }, [inbox, loadMoreMemory]);
 
   const markAll = async () => {
     const done = await inbox.markAllAsRead();
     if (!mounted.current) return;
     if (done) CommonSnackBar.successSnackBar(null, AppString.allNotificationsMarkedAsRead);
     else CommonSnackBar.failSnackBar(null, tr('somethingWentWrong'));
+  };
+  const refresh = () => {
+    loadMoreMemory.forget();
+    return inbox.fetchNotifications({ refresh: true });
   };
   const loadMore = useCallback(() => {
     void inbox.loadMore();
@@ -56,7 +62,7 @@ export function NotificationScreen() {
         <span className={styles.spinner} role="progressbar" aria-label={AppString.notification} data-testid="notifications-loading" />
       </div>
     ) : notifications.length > 0 ? (
-      <PullToRefresh className={styles.refresh} label={AppString.notification} onRefresh={() => inbox.fetchNotifications({ refresh: true })}>
+      <PullToRefresh className={styles.refresh} label={AppString.notification} onRefresh={refresh}>
         <ul className={styles.list} data-testid="notification-list">
           {notifications.map((notification, index) => (
             // Ids are the server's and may repeat or be missing; the position keeps keys apart.
@@ -65,8 +71,8 @@ export function NotificationScreen() {
             </li>
           ))}
           {currentPage < lastPage && (
-            <li className={styles.row}>
-              <LoadMoreRow page={currentPage} busy={isLoading} onLoadMore={loadMore} label={AppString.notification} />
+            <li key="load-more" className={styles.row}>
+              <LoadMoreRow page={currentPage} busy={isLoading} onLoadMore={loadMore} memory={loadMoreMemory} label={AppString.notification} />
             </li>
           )}
         </ul>

@@ -1,12 +1,35 @@
 import { useEffect, useRef, useState } from 'react';
 import styles from './load_more_row.module.css';
 
+/**
+ * The page at which the next one was last asked for. The list keeps it rather than the row:
+ * the row goes while the last page loads and comes back when that fails, and must not ask
+ * again at once then (a server that keeps failing would be asked without end).
+ */
+export class LoadMoreMemory {
+  private _askedAt: number | null = null;
+
+  /** True, once, for each page reached; false again until `forget`. */
+  ask(page: number): boolean {
+    if (this._askedAt === page) return false;
+    this._askedAt = page;
+    return true;
+  }
+
+  /** The row left the view, or the list starts over: the next sight of it asks again. */
+  forget(): void {
+    this._askedAt = null;
+  }
+}
+
 interface LoadMoreRowProps {
   /** The page the list has reached; the next one is asked for once per page. */
   page: number;
   /** A page request runs: nothing is asked for until it ends. */
   busy: boolean;
   onLoadMore: () => void;
+  /** Kept by the list, not the row: see LoadMoreMemory. */
+  memory: LoadMoreMemory;
   label: string;
 }
 
@@ -15,30 +38,27 @@ interface LoadMoreRowProps {
  * scrolls into view, once for each page reached. A page that did not come leaves the list
  * where it was; it is asked for again when the row scrolls out of view and back.
  */
-export function LoadMoreRow({ page, busy, onLoadMore, label }: LoadMoreRowProps) {
+export function LoadMoreRow({ page, busy, onLoadMore, memory, label }: LoadMoreRowProps) {
   const row = useRef<HTMLDivElement>(null);
   const [visible, setVisible] = useState(false);
-  const askedAt = useRef<number | null>(null);
 
   useEffect(() => {
     const element = row.current;
     if (element === null) return;
     const observer = new IntersectionObserver((entries) => {
       const shown = entries.some((entry) => entry.isIntersecting);
-      if (!shown) askedAt.current = null;
+      if (!shown) memory.forget();
       setVisible(shown);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
     };
-  }, []);
+  }, [memory]);
 
   useEffect(() => {
-    if (!visible || busy || askedAt.current === page) return;
-    askedAt.current = page;
-    onLoadMore();
-  }, [visible, busy, page, onLoadMore]);
+    if (visible && !busy && memory.ask(page)) onLoadMore();
+  }, [visible, busy, page, onLoadMore, memory]);
 
   return (
     <div ref={row} className={styles.row} data-testid="load-more-row">
