@@ -8,6 +8,7 @@ import { fixtureRiders, type SimRider } from './fixtures/riders';
 import { PushDevices } from './push/push_devices';
 import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
+import { SimNotifications } from './sim_notifications';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimUploads } from './sim_uploads';
@@ -30,6 +31,8 @@ export class SimState {
   readonly rides = new SimRides();
   readonly uploads = new SimUploads();
   readonly wallets = new SimWallets();
+  /** Each rider's inbox; its times count back from the clock when it was filled. */
+  readonly notifications: SimNotifications;
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -44,6 +47,8 @@ export class SimState {
 
   /** The clock is not reset: it is the simulator's, not a fixture. */
   constructor(readonly clock: SimClock = systemClock) {
+    // Made here: field initializers run before the clock is set.
+    this.notifications = new SimNotifications(() => this.clock.now());
     this.storePictures();
   }
 
@@ -59,6 +64,7 @@ export class SimState {
     this.rides.clear();
     this.uploads.clear();
     this.wallets.clear();
+    this.notifications.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();
