@@ -1,4 +1,5 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { ProgressSpinner } from './progress_spinner';
 import styles from './pull_to_refresh.module.css';
 
 /** How far, in plain pixels, the list must be pulled down to refresh, and how far it can go. */
@@ -56,11 +57,12 @@ export function PullToRefresh({ onRefresh, children, className = '', label }: Pu
   return (
     <div className={`${styles.frame} ${className}`}>
       {(offset > 0 || refreshing) && (
-        <span
-          className={`${styles.indicator} ${refreshing ? styles.spinning : ''}`}
+        <ProgressSpinner
+          className={styles.indicator}
+          spinning={refreshing}
           style={{ top: `${offset / 2 - 18}px`, opacity: refreshing ? 1 : Math.min(1, pull / pullToRefreshThreshold) }}
-          {...(refreshing ? { role: 'progressbar', 'aria-label': label } : { 'aria-hidden': true })}
-          data-testid="pull-to-refresh"
+          label={refreshing ? label : undefined}
+          testId="pull-to-refresh"
         />
       )}
       <div

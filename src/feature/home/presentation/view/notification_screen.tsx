@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
+import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { PullToRefresh } from '#/core/common/widgets/pull_to_refresh';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
 import { useLocalization } from '#/core/localization/localization_root';
-import { goRoutePage } from '#/core/routes/go_route_page';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
+import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { LoadMoreMemory, LoadMoreRow } from '#/feature/home/presentation/widgets/load_more_row';
 import { NotificationCardWidget } from '#/feature/home/presentation/widgets/notification_card_widget';
 import styles from './notification_screen.module.css';
-import { TopBarBackButton } from './top_bar_back_button';
 
 function selectInbox(inbox: NotificationProvider) {
   return { notifications: inbox.notifications, isLoading: inbox.isLoading, currentPage: inbox.currentPage, lastPage: inbox.lastPage };
@@ -59,7 +59,7 @@ export function NotificationScreen() {
   const body =
     isLoading && notifications.length === 0 ? (
       <div className={styles.center}>
-        <span className={styles.spinner} role="progressbar" aria-label={AppString.notification} data-testid="notifications-loading" />
+        <ProgressSpinner label={AppString.notification} testId="notifications-loading" />
       </div>
     ) : notifications.length > 0 ? (
       <PullToRefresh className={styles.refresh} label={AppString.notification} onRefresh={refresh}>
@@ -85,26 +85,22 @@ export function NotificationScreen() {
 
   return (
     <main className={`scaffold ${styles.screen}`} data-screen="NotificationScreen">
-      <header className={`app-bar ${styles.appBar}`}>
-        <TopBarBackButton
-          className={styles.back}
-          onTap={() => {
-            if (goRoutePage.canPop()) goRoutePage.pop();
-          }}
-        />
-        <h1 className={`app-bar-title ${styles.title}`}>{AppString.notification}</h1>
-        <button
-          type="button"
-          className={styles.markAll}
-          aria-label={tr('markAllAsRead')}
-          data-testid="mark-all-read"
-          onClick={() => {
-            void markAll();
-          }}
-        >
-          <DoubleCheckGlyph />
-        </button>
-      </header>
+      <BackAppBar
+        title={AppString.notification}
+        action={
+          <button
+            type="button"
+            className={styles.markAll}
+            aria-label={tr('markAllAsRead')}
+            data-testid="mark-all-read"
+            onClick={() => {
+              void markAll();
+            }}
+          >
+            <DoubleCheckGlyph />
+          </button>
+        }
+      />
       <div className={styles.body}>{body}</div>
     </main>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import styles from './load_more_row.module.css';
 
 /**
@@ -62,7 +63,7 @@ export function LoadMoreRow({ page, busy, onLoadMore, memory, label }: LoadMoreR
 
   return (
     <div ref={row} className={styles.row} data-testid="load-more-row">
-      <span className={styles.spinner} role="progressbar" aria-label={label} />
+      <ProgressSpinner label={label} />
     </div>
   );
 }
