@@ -43,6 +43,7 @@ const DriverInformationScreen = lazy(() =>
 const NotificationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/notification_screen')).then((module) => ({ default: module.NotificationScreen })),
 );
+const WalletScreen = lazy(() => withRideDomain(import('#/feature/wallet/presentation/view/wallet_screen')).then((module) => ({ default: module.WalletScreen })));
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -90,6 +91,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
   NotificationScreen: () => <NotificationScreen />,
+  WalletScreen: () => <WalletScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */

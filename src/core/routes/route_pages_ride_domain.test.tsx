@@ -34,6 +34,7 @@ const screenChunks = () => [
   import('#/feature/home/presentation/view/pricing_details_screen'),
   import('#/feature/home/presentation/view/payment_method_screen'),
   import('#/feature/home/presentation/view/driver_information_screen'),
+  import('#/feature/wallet/presentation/view/wallet_screen'),
 ];
 
 /** Lets loaded chunks reach the pages. */
@@ -90,7 +91,7 @@ describe('route pages and the ride domain', () => {
     await settle();
     expect(page('HomeScreen')?.querySelector('[data-placeholder="HomeScreen"]')).not.toBeNull();
     expect(page('ProfileScreen')?.querySelector('nav [aria-pressed="true"]')).not.toBeNull();
-    expect(page('WalletScreen')?.querySelector('[data-placeholder="WalletScreen"]')).not.toBeNull();
+    expect(page('WalletScreen')?.querySelector('[data-screen="WalletScreen"]')).not.toBeNull();
     expect(page('SignUpScreen')?.querySelector('[data-placeholder="SignUpScreen"]')).not.toBeNull();
     // The first import of every screen and of the ride domain is transformed on the spot.
   }, 30_000);
