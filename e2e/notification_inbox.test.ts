@@ -18,8 +18,9 @@ const marksSent = async (server: string) => (await requests(server, 'POST')).map
 
 /** Scrolls the inbox to its end, as a rider's finger would. */
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('[data-screen="NotificationScreen"] [role="region"]').evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
+  await page.locator('[data-screen="NotificationScreen"] [data-testid="notification-list"]').evaluate((list) => {
+    const frame = list.parentElement;
+    if (frame !== null) frame.scrollTop = frame.scrollHeight;
   });
 }
 
@@ -70,8 +71,8 @@ for (const locale of ['en', 'ar'] as const) {
     await checkScreen(page, `inbox-last-page-${locale}`);
 
     // Marking one: the newest unread message.
-    await screen.locator('[role="region"]').evaluate((list) => {
-      list.scrollTop = 0;
+    await screen.getByTestId('notification-list').evaluate((list) => {
+      if (list.parentElement !== null) list.parentElement.scrollTop = 0;
     });
     await cards.first().click();
     await expect(cards.first()).toHaveAttribute('data-read', 'true');

@@ -222,11 +222,12 @@ describe('NotificationScreen', () => {
     await show(true);
     expect(cards()).toEqual(['a', 'b']);
     api.pages.set(1, pageOf(['z'], 1, 1, 0));
-    const list = screen.getByRole('region', { name: 'Notifications' });
+    const list = screen.getByTestId('notification-list').parentElement;
+    if (list === null) throw new Error('the list has no scrolling frame');
     const pull = async (distance: number) => {
       await act(async () => {
-        fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
-        fireEvent.touchMove(list, { touches: [{ clientY: 100 + distance }] });
+        fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+        fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: 100 + distance }] });
         fireEvent.touchEnd(list, { touches: [] });
         await settle();
       });

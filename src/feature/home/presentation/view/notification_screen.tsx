@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
-import { PullToRefresh } from '#/core/common/widgets/pull_to_refresh';
+import { RefreshIndicator } from '#/core/common/widgets/refresh_indicator';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
@@ -23,6 +23,7 @@ export function NotificationScreen() {
   const { notificationProvider: inbox } = useStateHolders();
   const { notifications, isLoading, currentPage, lastPage } = useSelect(inbox, selectInbox, shallowEqual);
   const mounted = useRef(true);
+  const list = useRef<HTMLDivElement>(null);
   const [loadMoreMemory] = useState(() => new LoadMoreMemory());
 
   // Every opening starts again from page 1.
@@ -62,8 +63,9 @@ export function NotificationScreen() {
         <ProgressSpinner label={AppString.notification} testId="notifications-loading" />
       </div>
     ) : notifications.length > 0 ? (
-      <PullToRefresh className={styles.refresh} label={AppString.notification} onRefresh={refresh}>
-        <ul className={styles.list} data-testid="notification-list">
+      <RefreshIndicator label={AppString.notification} onRefresh={refresh} scrollRef={list}>
+        {/* Focusable, so the list scrolls by keyboard even when no card is a button. */}
+        <ul className={styles.list} data-testid="notification-list" aria-label={AppString.notification} tabIndex={0}>
           {notifications.map((notification, index) => (
             // Ids are the server's and may repeat or be missing; the position keeps keys apart.
             <li key={`${index}:${notification.id}`} className={styles.row}>
@@ -76,7 +78,7 @@ export function NotificationScreen() {
             </li>
           )}
         </ul>
-      </PullToRefresh>
+      </RefreshIndicator>
     ) : (
       <div className={styles.center} data-testid="notifications-empty">
         <p className={`text-bodyLarge ${styles.emptyText}`}>{AppString.noNotificationsYet}</p>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import styles from './load_more_row.module.css';
 
@@ -41,25 +41,21 @@ interface LoadMoreRowProps {
  */
 export function LoadMoreRow({ page, busy, onLoadMore, memory, label }: LoadMoreRowProps) {
   const row = useRef<HTMLDivElement>(null);
-  const [visible, setVisible] = useState(false);
 
+  // Observed afresh whenever a page has come: its first report tells where the row is now,
+  // below the rows just added or still in view, rather than where it was before them.
   useEffect(() => {
     const element = row.current;
-    if (element === null) return;
+    if (element === null || busy) return;
     const observer = new IntersectionObserver((entries) => {
-      const shown = entries.some((entry) => entry.isIntersecting);
-      if (!shown) memory.forget();
-      setVisible(shown);
+      if (!entries.some((entry) => entry.isIntersecting)) memory.forget();
+      else if (memory.ask(page)) onLoadMore();
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
     };
-  }, [memory]);
-
-  useEffect(() => {
-    if (visible && !busy && memory.ask(page)) onLoadMore();
-  }, [visible, busy, page, onLoadMore, memory]);
+  }, [page, busy, onLoadMore, memory]);
 
   return (
     <div ref={row} className={styles.row} data-testid="load-more-row">
