@@ -79,6 +79,8 @@ describe('MyApp', () => {
     chat.incrementUnread();
     const wallet = locator.get(RideDomainKeys.WalletProvider);
     wallet.balance = 42.5;
+    const profile = locator.get(RideDomainKeys.ProfileProvider);
+    profile.selectReasons(3);
     const inbox = locator.get(RideDomainKeys.NotificationProvider);
     inbox.unreadCount = 3;
     inbox.currentPage = 2;
@@ -88,6 +90,7 @@ describe('MyApp', () => {
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
     expect(wallet.balance).toBe(0);
+    expect(profile.selectedCancelReasonIndex).toBeNull();
     expect([inbox.unreadCount, inbox.currentPage, inbox.notifications]).toEqual([0, 1, []]);
   });
 
@@ -107,6 +110,7 @@ describe('MyApp', () => {
     expect(auth.isAuthenticated).toBe(false);
     expect([locator.isBuilt(RideDomainKeys.HomeProvider), locator.isBuilt(RideDomainKeys.ChatProvider), rideDomain.isLoaded]).toEqual([false, false, false]);
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.ProfileProvider)).toBe(false);
     expect(locator.isBuilt(RideDomainKeys.NotificationProvider)).toBe(false);
   });
 });

@@ -44,9 +44,9 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 }
 
 /**
- * A session that ends takes its ride, its unread messages, its inbox and its wallet with it. Holders of
- * the ride domain that were never built hold nothing to reset, and are not built (nor their
- * chunk needed) just to be reset.
+ * A session that ends takes its ride, its unread messages, its inbox, its wallet and its
+ * profile choices with it. Holders of the ride domain that were never built hold nothing to
+ * reset, and are not built (nor their chunk needed) just to be reset.
  */
 function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): () => void {
   const subscription = SessionEndedSignal.instance.listen(() => {
@@ -54,6 +54,7 @@ function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): (
     if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
     if (locator.isBuilt(RideDomainKeys.NotificationProvider)) holders.notificationProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.WalletProvider)) holders.walletProvider.endSession();
+    if (locator.isBuilt(RideDomainKeys.ProfileProvider)) holders.profileProvider.endSession();
   });
   return () => {
     subscription.cancel();

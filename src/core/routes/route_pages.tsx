@@ -43,6 +43,18 @@ const DriverInformationScreen = lazy(() =>
 const NotificationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/notification_screen')).then((module) => ({ default: module.NotificationScreen })),
 );
+const AddTipScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/add_tip_screen')).then((module) => ({ default: module.AddTipScreen })),
+);
+const RideCompletedScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_completed_screen')).then((module) => ({ default: module.RideCompletedScreen })),
+);
+const CancelRideScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/cancel_ride_screen')).then((module) => ({ default: module.CancelRideScreen })),
+);
+const RideCanceledScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/ride_canceled_screen')).then((module) => ({ default: module.RideCanceledScreen })),
+);
 const WalletScreen = lazy(() => withRideDomain(import('#/feature/wallet/presentation/view/wallet_screen')).then((module) => ({ default: module.WalletScreen })));
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
@@ -90,6 +102,10 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
+  AddTipScreen: () => <AddTipScreen />,
+  RideCompletedScreen: () => <RideCompletedScreen />,
+  CancelRideScreen: () => <CancelRideScreen />,
+  RideCanceledScreen: () => <RideCanceledScreen />,
   NotificationScreen: () => <NotificationScreen />,
   WalletScreen: () => <WalletScreen />,
 };

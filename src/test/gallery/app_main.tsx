@@ -36,6 +36,8 @@ interface AppProbe {
   openDriverInformation(): Promise<boolean>;
   /** Loads the vehicle types and chooses the one with this code, as the ride option chooser does. */
   chooseVehicleType(code: string): Promise<boolean>;
+  /** Takes the rider's active ride (or the finished one still awaiting its payment choice) as the current ride; answers its id, or none. */
+  holdActiveRide(): Promise<number | null>;
   /** Shows the home tab's top bar (avatar, name, bell with its unread badge) over the home tab while it is on top. */
   showHomeTopBar(): void;
 }
@@ -113,6 +115,12 @@ const probe: AppProbe = {
     if (type === undefined) return false;
     home.selectVehicleType(type);
     return true;
+  },
+  async holdActiveRide() {
+    listen();
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    await home.fetchActiveRide();
+    return home.currentRide?.id ?? null;
   },
   showHomeTopBar() {
     listen();
