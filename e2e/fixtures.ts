@@ -159,12 +159,12 @@ export async function startSignedIn(page: Page, sim: SimControls, preferences: R
 }
 
 /**
- * Starts the whole app on the test page (dist-gallery/app.html) as a signed-in rider in the
- * given language, and waits for the home tab. The page's `__app` handle opens routes directly.
+ * Starts the whole app on the test page (dist-gallery/app.html) as a signed-in rider (rider 1
+ * unless told) in the given language, and waits for the home tab. The page's `__app` handle opens routes directly.
  */
-export async function startAppSignedIn(page: Page, server: string, locale: 'en' | 'ar', { reset = true }: { reset?: boolean } = {}): Promise<string> {
+export async function startAppSignedIn(page: Page, server: string, locale: 'en' | 'ar', { reset = true, riderId = 1 }: { reset?: boolean; riderId?: number } = {}): Promise<string> {
   if (reset) await postJson(`${server}/__sim/reset`);
-  const { token } = (await postJson(`${server}/__sim/tokens`)) as { token: string };
+  const { token } = (await postJson(`${server}/__sim/tokens`, { riderId })) as { token: string };
   await presetSecureValue(page, 'access_token', token, server);
   await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', locale });
   await page.goto(`${server}/app.html`);

@@ -84,6 +84,9 @@ describe('MyApp', () => {
     profile.selectReasons(3);
     const favorites = locator.get(RideDomainKeys.FavoriteProvider);
     favorites.favorites = [new FavoriteDataModel(4, 'Home', 'home', 'Rainbow Street', 31.95, 35.92)];
+    const inbox = locator.get(RideDomainKeys.NotificationProvider);
+    inbox.unreadCount = 3;
+    inbox.currentPage = 2;
     await act(async () => {
       AuthSessionController.instance.notifySessionInvalidated();
       await Promise.resolve();
@@ -92,6 +95,7 @@ describe('MyApp', () => {
     expect(wallet.balance).toBe(0);
     expect(profile.selectedCancelReasonIndex).toBeNull();
     expect(favorites.favorites).toEqual([]);
+    expect([inbox.unreadCount, inbox.currentPage, inbox.notifications]).toEqual([0, 1, []]);
   });
 
   it('ends a session before the ride domain has loaded without building its holders or fetching it', async () => {
@@ -112,5 +116,6 @@ describe('MyApp', () => {
     expect(locator.isBuilt(RideDomainKeys.WalletProvider)).toBe(false);
     expect(locator.isBuilt(RideDomainKeys.ProfileProvider)).toBe(false);
     expect(locator.isBuilt(RideDomainKeys.FavoriteProvider)).toBe(false);
+    expect(locator.isBuilt(RideDomainKeys.NotificationProvider)).toBe(false);
   });
 });

@@ -44,14 +44,15 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 }
 
 /**
- * A session that ends takes its ride, its unread messages, its wallet, its profile choices
- * and its saved places with it. Holders of the ride domain that were never built hold
- * nothing to reset, and are not built (nor their chunk needed) just to be reset.
+ * A session that ends takes its ride, its unread messages, its inbox, its wallet, its
+ * profile choices and its saved places with it. Holders of the ride domain that were never
+ * built hold nothing to reset, and are not built (nor their chunk needed) just to be reset.
  */
 function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): () => void {
   const subscription = SessionEndedSignal.instance.listen(() => {
     if (locator.isBuilt(RideDomainKeys.HomeProvider)) holders.homeProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
+    if (locator.isBuilt(RideDomainKeys.NotificationProvider)) holders.notificationProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.WalletProvider)) holders.walletProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.ProfileProvider)) holders.profileProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.FavoriteProvider)) holders.favoriteProvider.endSession();

@@ -5,6 +5,7 @@ import { favoritesApi } from './features/favorites_api';
 import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
+import { notificationsApi } from './features/notifications_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
 import { ridePaymentApi } from './features/ride_payment_api';
@@ -48,6 +49,7 @@ const FEATURES: readonly ApiFeature[] = [
   rideChatApi,
   walletApi,
   favoritesApi,
+  notificationsApi,
   devicesApi,
 ];
 

@@ -8,6 +8,7 @@ import { fixtureRiders, type SimRider } from './fixtures/riders';
 import { PushDevices } from './push/push_devices';
 import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
+import { SimNotifications } from './sim_notifications';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimFavorites } from './sim_favorites';
@@ -32,6 +33,8 @@ export class SimState {
   readonly uploads = new SimUploads();
   readonly wallets = new SimWallets();
   readonly favorites = new SimFavorites();
+  /** Each rider's inbox; its times count back from the clock when it was filled. */
+  readonly notifications: SimNotifications;
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -46,6 +49,8 @@ export class SimState {
 
   /** The clock is not reset: it is the simulator's, not a fixture. */
   constructor(readonly clock: SimClock = systemClock) {
+    // Made here: field initializers run before the clock is set.
+    this.notifications = new SimNotifications(() => this.clock.now());
     this.storePictures();
   }
 
@@ -62,6 +67,7 @@ export class SimState {
     this.uploads.clear();
     this.wallets.clear();
     this.favorites.clear();
+    this.notifications.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();

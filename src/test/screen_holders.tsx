@@ -27,7 +27,7 @@ export function holdersFor(h: Harness, extra: Partial<StateHolders> = {}): State
     ),
     homeProvider: h.provider,
     chatProvider: h.chat,
-    notificationProvider: new NotificationProvider(),
+    notificationProvider: new NotificationProvider(noApi, () => new Date()),
     bookRideProvider: new BookRideProvider(),
     appConfigProvider: h.config,
     walletProvider: new WalletProvider(noApi),

@@ -40,6 +40,9 @@ const PaymentMethodScreen = lazy(() =>
 const DriverInformationScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/driver_information_screen')).then((module) => ({ default: module.DriverInformationScreen })),
 );
+const NotificationScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/notification_screen')).then((module) => ({ default: module.NotificationScreen })),
+);
 const AddTipScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/add_tip_screen')).then((module) => ({ default: module.AddTipScreen })),
 );
@@ -107,6 +110,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   RideCompletedScreen: () => <RideCompletedScreen />,
   CancelRideScreen: () => <CancelRideScreen />,
   RideCanceledScreen: () => <RideCanceledScreen />,
+  NotificationScreen: () => <NotificationScreen />,
   WalletScreen: () => <WalletScreen />,
   ChoosePaymentScreen: () => <ChoosePaymentScreen />,
   AddRateScreen: () => <AddRateScreen />,

@@ -35,6 +35,7 @@ const screenChunks = () => [
   import('#/feature/home/presentation/view/payment_method_screen'),
   import('#/feature/home/presentation/view/driver_information_screen'),
   import('#/feature/wallet/presentation/view/wallet_screen'),
+  import('#/feature/home/presentation/view/notification_screen'),
 ];
 
 /** Lets loaded chunks reach the pages. */
@@ -69,7 +70,7 @@ describe('route pages and the ride domain', () => {
     const holders = stateHoldersFrom(locator);
     await Promise.all(screenChunks());
     // Pages whose screens are built elsewhere only show that they wait, and leave before the chunk arrives.
-    const leaving: AppRouteName[] = ['BookRideScreen', 'PricingDetailsScreen', 'PaymentMethodScreen', 'DriverInformationScreen'];
+    const leaving: AppRouteName[] = ['BookRideScreen', 'PricingDetailsScreen', 'PaymentMethodScreen', 'DriverInformationScreen', 'NotificationScreen'];
     const staying: AppRouteName[] = ['HomeScreen', 'ProfileScreen', 'WalletScreen', 'SignUpScreen'];
     const unmounts = leaving.map((name) => renderRoute(name, holders));
     for (const name of [...staying, 'WelcomeScreen' as const]) renderRoute(name, holders);

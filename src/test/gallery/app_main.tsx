@@ -1,6 +1,12 @@
+import { createRoot } from 'react-dom/client';
 import type { AppRouteName } from '#/core/routes/app_routes';
+import { CustomBottomAppBar } from '#/core/common/widgets/custom_bottom_app_bar';
 import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
+import { StateHoldersScope, stateHoldersFrom } from '#/core/di/state_holders';
+import { appLocalization } from '#/core/localization/app_localization';
+import { LocalizationRoot } from '#/core/localization/localization_root';
+import { useWatch } from '#/core/utils/use_watch';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import type { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
@@ -35,8 +41,21 @@ interface AppProbe {
   holdActiveRide(): Promise<number | null>;
   /** The saved-places holder of the registry, driven as the list and the place editor drive it. */
   readonly favoriteProvider: FavoriteProvider;
+  /** Shows the home tab's top bar (avatar, name, bell with its unread badge) over the home tab while it is on top. */
+  showHomeTopBar(): void;
   /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
   followActiveRide(): Promise<boolean>;
+}
+
+/** The home tab's top bar on the app's own holders, shown only while the home tab is the page on top. */
+function HomeTopBar() {
+  useWatch(goRoutePage);
+  if (goRoutePage.topPage.route.name !== 'HomeScreen') return null;
+  return (
+    <div style={{ position: 'fixed', insetInline: 0, top: 0, zIndex: 1, background: 'var(--color-scaffold)' }}>
+      <CustomBottomAppBar />
+    </div>
+  );
 }
 
 let listening = false;
@@ -110,6 +129,18 @@ const probe: AppProbe = {
   },
   get favoriteProvider() {
     return serviceLocator.get(RideDomainKeys.FavoriteProvider);
+  },
+  showHomeTopBar() {
+    listen();
+    const container = document.createElement('div');
+    document.body.append(container);
+    createRoot(container).render(
+      <LocalizationRoot controller={appLocalization}>
+        <StateHoldersScope holders={stateHoldersFrom(serviceLocator)}>
+          <HomeTopBar />
+        </StateHoldersScope>
+      </LocalizationRoot>,
+    );
   },
   async followActiveRide() {
     listen();
