@@ -59,6 +59,10 @@ const WalletScreen = lazy(() => withRideDomain(import('#/feature/wallet/presenta
 const ChoosePaymentScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/choose_payment_screen')).then((module) => ({ default: module.ChoosePaymentScreen })),
 );
+const HomeScreen = lazy(() => withRideDomain(import('#/feature/home/presentation/view/home_screen')).then((module) => ({ default: module.HomeScreen })));
+const WhereToScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/where_to_screen')).then((module) => ({ default: module.WhereToScreen })),
+);
 const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentation/view/add_rate_screen')).then((module) => ({ default: module.AddRateScreen })));
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
@@ -114,6 +118,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   WalletScreen: () => <WalletScreen />,
   ChoosePaymentScreen: () => <ChoosePaymentScreen />,
   AddRateScreen: () => <AddRateScreen />,
+  HomeScreen: () => <HomeScreen />,
+  WhereToScreen: () => <WhereToScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */

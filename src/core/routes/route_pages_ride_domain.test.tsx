@@ -36,6 +36,7 @@ const screenChunks = () => [
   import('#/feature/home/presentation/view/driver_information_screen'),
   import('#/feature/wallet/presentation/view/wallet_screen'),
   import('#/feature/home/presentation/view/notification_screen'),
+  import('#/feature/home/presentation/view/home_screen'),
 ];
 
 /** Lets loaded chunks reach the pages. */
@@ -90,7 +91,7 @@ describe('route pages and the ride domain', () => {
       expect(page('HomeScreen')?.querySelector('nav')).not.toBeNull();
     }, { timeout: 10_000 });
     await settle();
-    expect(page('HomeScreen')?.querySelector('[data-placeholder="HomeScreen"]')).not.toBeNull();
+    expect(page('HomeScreen')?.querySelector('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).not.toBeNull();
     expect(page('ProfileScreen')?.querySelector('nav [aria-pressed="true"]')).not.toBeNull();
     expect(page('WalletScreen')?.querySelector('[data-screen="WalletScreen"]')).not.toBeNull();
     expect(page('SignUpScreen')?.querySelector('[data-placeholder="SignUpScreen"]')).not.toBeNull();

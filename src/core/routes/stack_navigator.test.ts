@@ -157,6 +157,17 @@ describe('StackNavigator', () => {
       expect(navigator.topPage.key).toBe(profileKey);
     });
 
+    it('a go to the tab whose page is already its root keeps that page and drops the pages above it', async () => {
+      const navigator = makeNavigator();
+      navigator.go('Home');
+      const homeKey = navigator.topPage.key;
+      const detail = navigator.push('Detail');
+      navigator.go('Home');
+      expect(navigator.topPage.key).toBe(homeKey);
+      expect(describeStack(navigator.pages)).toEqual(['[shell:0 Home | - | -]']);
+      await expect(detail).resolves.toBeUndefined();
+    });
+
     it('a go outside the shell discards it, and the next go to a tab builds a fresh one', () => {
       const navigator = makeNavigator();
       navigator.go('Profile');

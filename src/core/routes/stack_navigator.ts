@@ -135,8 +135,15 @@ export class StackNavigator<M extends { [name: string]: RouteArgs }> extends Cha
       for (const page of this._root) if (page.kind === 'page') this._discardPage(page.entry);
       const shell = existing?.kind === 'shell' ? existing.shell : this._newShell();
       const old = shell.branches[branch];
-      if (old) for (const entry of old) this._discardPage(entry);
-      shell.branches[branch] = [this._entry(name, routeArgs, 'none')];
+      const root = old?.[0];
+      if (old && root && isSameBareRoute(root, name, routeArgs)) {
+        // The tab's own page is already there: it stays as it is (no second start), only the pages above it go.
+        for (const entry of old.slice(1)) this._discardPage(entry);
+        shell.branches[branch] = [root];
+      } else {
+        if (old) for (const entry of old) this._discardPage(entry);
+        shell.branches[branch] = [this._entry(name, routeArgs, 'none')];
+      }
       shell.currentIndex = branch;
       this._root = [{ kind: 'shell', shell }];
     }
@@ -352,4 +359,11 @@ export class StackNavigator<M extends { [name: string]: RouteArgs }> extends Cha
       else for (const stack of page.shell.branches) if (stack) for (const entry of stack) this._discardPage(entry);
     }
   }
+}
+
+/** The entry is the named route, and neither it nor the navigation carries inputs. */
+function isSameBareRoute(entry: PageEntry, name: string, args: RouteArgs): boolean {
+  const bare = Object.keys(entry.route.query).length === 0 && entry.route.extra === undefined;
+  const noArgs = Object.values(args.query ?? {}).every((value) => value === undefined) && args.extra === undefined;
+  return entry.route.name === name && bare && noArgs;
 }
