@@ -41,7 +41,7 @@ test.describe('icons of the tab bar and the shared controls', () => {
     await sim.post('/__sim/config', { scheduled_rides_enabled: true });
     const refused = await refuseImageFiles(page);
     await startSignedIn(page, sim);
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
     const bar = page.locator('nav');
     await expect(bar.getByRole('button')).toHaveCount(4);
     for (const tab of ['0', '1', '2', '3']) {

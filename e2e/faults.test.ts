@@ -42,7 +42,7 @@ test.describe('faults at start and at sign-in', () => {
       test.setTimeout(45_000);
       await inject(sim, '/user/profile', fault);
       await startSignedIn(page, sim, { locale: 'en' });
-      await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 25_000 });
+      await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 25_000 });
       expect(await holdsToken(page)).toBe(true);
       await expect(screen(page, 'LoginScreen')).toHaveCount(0);
     });
@@ -52,7 +52,7 @@ test.describe('faults at start and at sign-in', () => {
       await sim.post('/__sim/config', { scheduled_rides_enabled: true });
       await inject(sim, '/app-config', fault);
       await startSignedIn(page, sim, { locale: 'en' });
-      await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 25_000 });
+      await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 25_000 });
       // The fourth tab is the scheduled rides': a failed configuration turns it off.
       await expect(page.locator('nav').getByRole('button')).toHaveCount(3);
     });

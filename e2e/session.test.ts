@@ -4,7 +4,7 @@ test.describe('the session at start', () => {
   test('a stored, valid token reaches the API with every app header and the app opens home', async ({ page, sim }) => {
     await sim.post('/__sim/config', { scheduled_rides_enabled: true });
     const token = await startSignedIn(page, sim, { locale: 'ar' });
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
 
     const [profile] = await journal(sim, '/user/profile');
     expect(profile?.headers).toMatchObject({

@@ -63,7 +63,7 @@ test.describe('signing in', () => {
     await login.locator('input[type="password"]').fill('halvek-rider-1');
     await login.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(page).toHaveURL(/\/home-screen$/, { timeout: 8_000 });
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible();
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible();
 
     const attempts = await journal(sim, '/auth/login');
     expect(attempts.map((entry) => (entry.body as { phone?: unknown }).phone)).toEqual(['962791234567', '962791234567']);

@@ -4,7 +4,7 @@ import { expect, startSignedIn, test } from './fixtures';
 test.describe('tab shell', () => {
   test.beforeEach(async ({ page, sim }) => {
     await startSignedIn(page, sim);
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 8_000 });
   });
 
   test('shows three tabs while scheduled rides are off, and switches branches', async ({ page }) => {
@@ -18,8 +18,8 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/profile-screen$/);
     await expect(bar.locator('[data-tab="3"]')).toHaveAttribute('aria-pressed', 'true');
     // The home branch stays mounted, only hidden.
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeHidden();
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toHaveCount(1);
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeHidden();
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toHaveCount(1);
   });
 
   test('back on another tab returns to home; back on home stays in the app', async ({ page }) => {
@@ -30,7 +30,7 @@ test.describe('tab shell', () => {
     await expect(page).toHaveURL(/\/home-screen$/);
     await expect(bar.locator('[data-tab="0"]')).toHaveAttribute('aria-pressed', 'true');
     await page.goBack();
-    await expect(page.locator('[data-placeholder="HomeScreen"]')).toBeVisible();
+    await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible();
     await expect(page).toHaveURL(/\/home-screen$/);
   });
 
@@ -59,7 +59,7 @@ for (const lang of ['en', 'ar'] as const) {
     ] as const) {
       await bar.locator(`[data-tab="${tab}"]`).tap();
       await expect(bar.locator(`[data-tab="${tab}"]`)).toHaveAttribute('aria-pressed', 'true');
-      await expect(page.locator(`[data-placeholder="${branch}"]`)).toBeVisible();
+      await expect(page.locator(`[data-placeholder="${branch}"], [data-screen="${branch}"]`)).toBeVisible();
       await checkScreen(page, `tab-${tab}-${lang}`);
     }
   });

@@ -1,12 +1,6 @@
-import { createRoot } from 'react-dom/client';
 import type { AppRouteName } from '#/core/routes/app_routes';
-import { CustomBottomAppBar } from '#/core/common/widgets/custom_bottom_app_bar';
 import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { serviceLocator } from '#/core/di/service_locator';
-import { StateHoldersScope, stateHoldersFrom } from '#/core/di/state_holders';
-import { appLocalization } from '#/core/localization/app_localization';
-import { LocalizationRoot } from '#/core/localization/localization_root';
-import { useWatch } from '#/core/utils/use_watch';
 import { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import type { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
@@ -41,21 +35,10 @@ interface AppProbe {
   holdActiveRide(): Promise<number | null>;
   /** The saved-places holder of the registry, driven as the list and the place editor drive it. */
   readonly favoriteProvider: FavoriteProvider;
-  /** Shows the home tab's top bar (avatar, name, bell with its unread badge) over the home tab while it is on top. */
+  /** Kept for tests written while the home tab was a placeholder: the tab now draws its own top bar (avatar, name, bell). */
   showHomeTopBar(): void;
   /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
   followActiveRide(): Promise<boolean>;
-}
-
-/** The home tab's top bar on the app's own holders, shown only while the home tab is the page on top. */
-function HomeTopBar() {
-  useWatch(goRoutePage);
-  if (goRoutePage.topPage.route.name !== 'HomeScreen') return null;
-  return (
-    <div style={{ position: 'fixed', insetInline: 0, top: 0, zIndex: 1, background: 'var(--color-scaffold)' }}>
-      <CustomBottomAppBar />
-    </div>
-  );
 }
 
 let listening = false;
@@ -131,16 +114,8 @@ const probe: AppProbe = {
     return serviceLocator.get(RideDomainKeys.FavoriteProvider);
   },
   showHomeTopBar() {
+    // The home tab draws its top bar itself.
     listen();
-    const container = document.createElement('div');
-    document.body.append(container);
-    createRoot(container).render(
-      <LocalizationRoot controller={appLocalization}>
-        <StateHoldersScope holders={stateHoldersFrom(serviceLocator)}>
-          <HomeTopBar />
-        </StateHoldersScope>
-      </LocalizationRoot>,
-    );
   },
   async followActiveRide() {
     listen();

@@ -8,11 +8,17 @@ import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
+import { fillPlaceholders } from '#/core/localization/fill_placeholders';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import { ClockGlyph, SearchGlyph } from '#/feature/home/presentation/widgets/home_glyphs';
 import { WhereToRefresh } from './where_to_refresh';
 import styles from './where_to_screen.module.css';
+
+/** The plural form picked by the count, with the count in digits where the form names it. */
+function driversNearbyText(count: number): string {
+  return fillPlaceholders(tr('driversNearby', { count }), { count }, []);
+}
 
 /** The map of the cars around the rider, with the bar that leads to the destination search. */
 export function WhereToScreen() {
@@ -96,7 +102,7 @@ export function WhereToScreen() {
       {view.driverCount > 0 && (
         <div className={styles.count} data-testid="drivers-nearby" role="status">
           <SvgIcon path={taxiIcon} size="calc(20px * var(--ssp))" color="#F48018" />
-          <span className={`text-bodyMedium ${styles.countText}`}>{tr('driversNearby', { count: view.driverCount })}</span>
+          <span className={`text-bodyMedium ${styles.countText}`}>{driversNearbyText(view.driverCount)}</span>
         </div>
       )}
     </main>
