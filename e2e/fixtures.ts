@@ -169,6 +169,8 @@ export async function startAppSignedIn(page: Page, server: string, locale: 'en' 
   await presetPreferences(page, { language_selected: 'true', is_logged_in: 'true', locale });
   await page.goto(`${server}/app.html`);
   await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible({ timeout: 15_000 });
+  // The home tab's start-up (configuration, location, vehicle types, active ride) is over before a test drives the app.
+  await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"][data-start-up="done"]')).toBeAttached({ timeout: 40_000 });
   return token;
 }
 

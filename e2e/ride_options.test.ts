@@ -85,8 +85,10 @@ for (const locale of ['en', 'ar'] as const) {
     });
 
     test('shows why the types did not load in place of the chooser', async ({ page, galleryServer }) => {
-      await startAppSignedIn(page, galleryServer.url, locale);
+      // The home tab loads the types at start: the fault is in place from the start.
+      await postJson(`${galleryServer.url}/__sim/reset`);
       await postJson(`${galleryServer.url}/__sim/faults`, { method: 'GET', path: '/vehicle-types', status: 503, body: { kind: 'json', value: { success: false, message: tariffsDown } } });
+      await startAppSignedIn(page, galleryServer.url, locale, { reset: false });
       await planTrip(page, trip.pickup, trip.destination);
       const error = page.getByTestId('ride-options-error');
       await expect(error).toBeVisible();

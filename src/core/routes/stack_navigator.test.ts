@@ -157,7 +157,7 @@ describe('StackNavigator', () => {
       expect(navigator.topPage.key).toBe(profileKey);
     });
 
-    it('a go to the tab whose page is already its root keeps that page and drops the pages above it', async () => {
+    it('a go to the tab shown, whose page is already its root, keeps that page and drops the pages above it', async () => {
       const navigator = makeNavigator();
       navigator.go('Home');
       const homeKey = navigator.topPage.key;

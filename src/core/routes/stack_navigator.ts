@@ -136,8 +136,8 @@ export class StackNavigator<M extends { [name: string]: RouteArgs }> extends Cha
       const shell = existing?.kind === 'shell' ? existing.shell : this._newShell();
       const old = shell.branches[branch];
       const root = old?.[0];
-      if (old && root && isSameBareRoute(root, name, routeArgs)) {
-        // The tab's own page is already there: it stays as it is (no second start), only the pages above it go.
+      if (old && root && shell.currentIndex === branch && isSameBareRoute(root, name, routeArgs)) {
+        // The tab shown is already on its own page: that page stays as it is (no second start), only the pages above it go.
         for (const entry of old.slice(1)) this._discardPage(entry);
         shell.branches[branch] = [root];
       } else {

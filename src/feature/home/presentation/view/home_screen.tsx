@@ -40,11 +40,12 @@ export function HomeScreen({ ensureLocationPermissionAndService = registryLocati
   );
   // Start-up belongs to this creation of the screen; a redraw with new props does not run it again.
   const startUp = useRef({ ensureLocationPermissionAndService, now });
+  const page = useRef<HTMLElement>(null);
 
   useEffect(() => {
     let shown = true;
     const { ensureLocationPermissionAndService: ensureLocation, now: clock } = startUp.current;
-    void runHomeStartUp({
+    const running = runHomeStartUp({
       isShown: () => shown,
       fetchConfig: () => appConfig.fetchConfig(),
       ensureLocationPermissionAndService: ensureLocation,
@@ -56,6 +57,10 @@ export function HomeScreen({ ensureLocationPermissionAndService = registryLocati
       openBooking: (trip) => {
         void goRoutePage.push('BookRideScreen', { query: { pickup: trip.pickup, destination: trip.destination } });
       },
+    });
+    // Marked on the page itself, not in view state: tests wait for it, the rider sees nothing.
+    void running.then(() => {
+      if (shown) page.current?.setAttribute('data-start-up', 'done');
     });
     return () => {
       shown = false;
@@ -71,7 +76,7 @@ export function HomeScreen({ ensureLocationPermissionAndService = registryLocati
 
   const area = vehicleAreaOf(view.isLoading, view.types, view.error);
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="HomeScreen">
+    <main ref={page} className={`scaffold ${styles.screen}`} data-screen="HomeScreen">
       <CustomBottomAppBar />
       <div className={styles.body}>
         <h2 className={styles.heading}>{tr('chooseService')}</h2>
