@@ -1,31 +1,47 @@
-import { ApiServices, type QueryMap } from '#/core/services/api_services/api_services';
+import { ApiServices, type JsonMap, type QueryMap } from '#/core/services/api_services/api_services';
 import { HttpClient, HttpClientError, type HttpRequest, type HttpResponse } from '#/core/services/api_services/http_client';
 
 const request: HttpRequest = { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined };
 
+/** One request as the test sees it: a GET with its query, a POST with its body when it had one. */
+export type HeldRequest =
+  | { readonly method: 'GET'; readonly path: string; readonly query: QueryMap; readonly body?: never }
+  | { readonly method: 'POST'; readonly path: string; readonly query?: never; readonly body?: JsonMap | FormData };
+
 interface Held {
   readonly path: string;
-  readonly query: QueryMap;
   readonly settle: (answer: unknown) => void;
   readonly fail: (error: unknown) => void;
 }
 
-/** The API client whose every GET waits until the test answers it, oldest first per path. */
+/** The API client whose every GET and POST waits until the test answers it, oldest first per path. */
 export class HeldApi extends ApiServices {
-  readonly sent: { path: string; query: QueryMap }[] = [];
+  /** Every request, in the order sent. */
+  readonly requests: HeldRequest[] = [];
   private readonly _held: Held[] = [];
 
   constructor() {
     super(new HttpClient({ baseUrl: '', connectTimeoutMs: null, receiveTimeoutMs: null, interceptors: [] }));
   }
 
+  /** The GETs alone, by path and query. */
+  get sent(): { path: string; query: QueryMap }[] {
+    return this.requests.flatMap((sent) => (sent.method === 'GET' ? [{ path: sent.path, query: sent.query }] : []));
+  }
+
   override get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
-    const query = { ...options.query };
-    this.sent.push({ path, query });
+    return this._hold({ method: 'GET', path, query: { ...options.query } });
+  }
+
+  override post(path: string, options: { data?: JsonMap | FormData } = {}): Promise<HttpResponse> {
+    return this._hold(options.data === undefined ? { method: 'POST', path } : { method: 'POST', path, body: options.data });
+  }
+
+  private _hold(sent: HeldRequest): Promise<HttpResponse> {
+    this.requests.push(sent);
     return new Promise((resolve, reject) => {
       this._held.push({
-        path,
-        query,
+        path: sent.path,
         settle: (data) => {
           resolve({ status: 200, data, request });
         },
@@ -46,13 +62,13 @@ export class HeldApi extends ApiServices {
     return held;
   }
 
-  async answer(path: string, body: unknown): Promise<void> {
+  async answer(path: string, body: unknown = { success: true }): Promise<void> {
     this._take(path).settle(body);
     await settled();
   }
 
-  async fail(path: string): Promise<void> {
-    this._take(path).fail(new HttpClientError('badResponse', 'The server answered 500', request, { status: 500, data: { success: false }, request }));
+  async fail(path: string, status = 500): Promise<void> {
+    this._take(path).fail(new HttpClientError('badResponse', `The server answered ${String(status)}`, request, { status, data: { success: false }, request }));
     await settled();
   }
 }

@@ -1,73 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { QueryMap } from '#/core/services/api_services/api_services';
-import { HttpClientError, type HttpRequest, type HttpResponse } from '#/core/services/api_services/http_client';
 import type { JsonObject } from '#/core/utils/json_readers';
-import { NotificationProvider, type NotificationApi } from './notification_provider';
-
-const request: HttpRequest = { method: 'GET', baseUrl: '', path: '', query: {}, headers: {}, body: undefined };
-
-interface Held {
-  readonly method: 'GET' | 'POST';
-  readonly path: string;
-  readonly query: QueryMap;
-  readonly settle: (body: unknown) => void;
-  readonly fail: (error: unknown) => void;
-}
-
-/** The inbox's API: every request waits until the test answers it, oldest first. */
-class HeldApi implements NotificationApi {
-  readonly sent: { method: 'GET' | 'POST'; path: string; query?: QueryMap }[] = [];
-  private readonly _held: Held[] = [];
-
-  get(path: string, options: { query?: QueryMap } = {}): Promise<HttpResponse> {
-    return this._hold('GET', path, { ...options.query });
-  }
-
-  post(path: string): Promise<HttpResponse> {
-    return this._hold('POST', path, {});
-  }
-
-  private _hold(method: 'GET' | 'POST', path: string, query: QueryMap): Promise<HttpResponse> {
-    this.sent.push(method === 'GET' ? { method, path, query } : { method, path });
-    return new Promise((resolve, reject) => {
-      this._held.push({
-        method,
-        path,
-        query,
-        settle: (data) => {
-          resolve({ status: 200, data, request });
-        },
-        fail: reject,
-      });
-    });
-  }
-
-  get waiting(): number {
-    return this._held.length;
-  }
-
-  private _take(path: string): Held {
-    const index = this._held.findIndex((held) => held.path === path);
-    const held = this._held[index];
-    if (held === undefined) throw new Error(`no request to ${path} is waiting`);
-    this._held.splice(index, 1);
-    return held;
-  }
-
-  async answer(path: string, body: unknown = { success: true }): Promise<void> {
-    this._take(path).settle(body);
-    await settled();
-  }
-
-  async fail(path: string, status = 500): Promise<void> {
-    this._take(path).fail(new HttpClientError('badResponse', `The server answered ${status}`, request, { status, data: { success: false }, request }));
-    await settled();
-  }
-}
-
-function settled(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
+import { HeldApi } from '#/test/held_api';
+import { NotificationProvider } from './notification_provider';
 
 const LIST = '/notifications';
 const READ_ALL = '/notifications/read-all';
@@ -112,7 +46,7 @@ describe('NotificationProvider paging', () => {
   it('loads page 1, shows loading while it runs and notifies before and after', async () => {
     const { api, inbox, notified } = setUp();
     void inbox.fetchNotifications({ refresh: true });
-    expect([inbox.isLoading, notified(), api.sent]).toEqual([true, 1, [{ method: 'GET', path: LIST, query: { page: 1 } }]]);
+    expect([inbox.isLoading, notified(), api.requests]).toEqual([true, 1, [{ method: 'GET', path: LIST, query: { page: 1 } }]]);
     await api.answer(LIST, page(['a', 'b'], 1, 3, 5));
     expect([ids(inbox), inbox.unreadCount, ...paging(inbox), notified()]).toEqual([['a', 'b'], 5, 1, 3, false, 2]);
   });
@@ -120,13 +54,13 @@ describe('NotificationProvider paging', () => {
   it('appends the next pages in order and stops after the last one', async () => {
     const { api, inbox } = await loaded();
     void inbox.loadMore();
-    expect(api.sent.at(-1)).toEqual({ method: 'GET', path: LIST, query: { page: 2 } });
+    expect(api.requests.at(-1)).toEqual({ method: 'GET', path: LIST, query: { page: 2 } });
     await api.answer(LIST, page(['d', 'e'], 2, 3, 2));
     void inbox.loadMore();
     await api.answer(LIST, page(['f'], 3, 3, 2));
     expect([ids(inbox), ...paging(inbox)]).toEqual([['a', 'b', 'c', 'd', 'e', 'f'], 3, 3, false]);
     await inbox.loadMore();
-    expect(api.sent).toHaveLength(3);
+    expect(api.requests).toHaveLength(3);
   });
 
   it('asks for one page at a time: a load-more or refresh while a page runs sends nothing', async () => {
@@ -135,7 +69,7 @@ describe('NotificationProvider paging', () => {
     const before = notified();
     await inbox.loadMore();
     await inbox.fetchNotifications({ refresh: true });
-    expect([api.sent.length, api.waiting, inbox.currentPage, notified()]).toEqual([2, 1, 2, before]);
+    expect([api.requests.length, api.waiting, inbox.currentPage, notified()]).toEqual([2, 1, 2, before]);
   });
 
   it('refreshes on page 3 back to page 1, replacing the list', async () => {
@@ -145,7 +79,7 @@ describe('NotificationProvider paging', () => {
     void inbox.loadMore();
     await api.answer(LIST, page(['e'], 3, 3, 2));
     void inbox.fetchNotifications({ refresh: true });
-    expect([api.sent.at(-1)?.query, inbox.currentPage, inbox.lastPage]).toEqual([{ page: 1 }, 1, 1]);
+    expect([api.requests.at(-1)?.query, inbox.currentPage, inbox.lastPage]).toEqual([{ page: 1 }, 1, 1]);
     await api.answer(LIST, page(['z', 'a'], 1, 4, 1));
     expect([ids(inbox), ...paging(inbox), inbox.unreadCount]).toEqual([['z', 'a'], 1, 4, false, 1]);
   });
@@ -169,7 +103,7 @@ describe('NotificationProvider paging', () => {
     await fail(api);
     expect([ids(inbox), inbox.unreadCount, ...paging(inbox), notified()]).toEqual([['a', 'b', 'c'], 2, 1, 3, false, before + 1]);
     void inbox.loadMore();
-    expect(api.sent.at(-1)?.query).toEqual({ page: 2 });
+    expect(api.requests.at(-1)?.query).toEqual({ page: 2 });
   });
 
   it('keeps the messages it has when a refresh fails', async () => {
@@ -184,7 +118,7 @@ describe('NotificationProvider marking read', () => {
   it('marks one message read after the server accepts it, at the local time, lowering the count once', async () => {
     const { api, inbox, notified } = await loaded();
     void inbox.markAsRead('a');
-    expect(api.sent.at(-1)).toEqual({ method: 'POST', path: '/notifications/a/read' });
+    expect(api.requests.at(-1)).toEqual({ method: 'POST', path: '/notifications/a/read' });
     expect(unreadIds(inbox)).toEqual(['a', 'c']);
     const before = notified();
     await api.answer('/notifications/a/read', { success: false });
@@ -199,7 +133,7 @@ describe('NotificationProvider marking read', () => {
     void inbox.markAsRead('a');
     await api.answer('/notifications/a/read');
     await api.answer('/notifications/a/read');
-    expect([api.sent.filter((sent) => sent.method === 'POST').length, inbox.unreadCount]).toEqual([2, 1]);
+    expect([api.requests.filter((sent) => sent.method === 'POST').length, inbox.unreadCount]).toEqual([2, 1]);
   });
 
   it.each<[string, string, number]>([
@@ -240,7 +174,7 @@ describe('NotificationProvider marking read', () => {
   ])('sends an id with %s encoded as one path segment', async (_name, id, path) => {
     const { api, inbox } = await loaded();
     void inbox.markAsRead(id);
-    expect(api.sent.at(-1)?.path).toBe(path);
+    expect(api.requests.at(-1)?.path).toBe(path);
   });
 
   it.each([
@@ -250,13 +184,13 @@ describe('NotificationProvider marking read', () => {
   ])('sends nothing for a message %s', async (_name, id) => {
     const { api, inbox } = await loaded();
     await inbox.markAsRead(id);
-    expect(api.sent).toHaveLength(1);
+    expect(api.requests).toHaveLength(1);
   });
 
   it('marks every message read when the server accepts mark-all, and answers true', async () => {
     const { api, inbox, notified } = await loaded();
     const done = inbox.markAllAsRead();
-    expect(api.sent.at(-1)).toEqual({ method: 'POST', path: READ_ALL });
+    expect(api.requests.at(-1)).toEqual({ method: 'POST', path: READ_ALL });
     const before = notified();
     await api.answer(READ_ALL, {});
     expect([await done, unreadIds(inbox), inbox.unreadCount, notified() - before]).toEqual([true, [], 0, 1]);

@@ -15,6 +15,7 @@ import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { tipAmountOf, tipPresetLabel, tipPresets } from './add_tip_amount';
+import { PostTripFrame } from './post_trip_frame';
 import styles from './add_tip_screen.module.css';
 
 const selectCurrencySymbol = (config: AppConfigProvider) => config.currencySymbol;
@@ -64,73 +65,77 @@ export function AddTipScreen() {
   };
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="AddTipScreen">
-      <BackAppBar title={AppString.addTipForDriver} />
-      <div className={styles.body}>
-        <section className={styles.card}>
-          <span className={styles.avatar} data-testid="tip-driver-placeholder">
-            <PersonPlaceholder size={44} />
-          </span>
-          <CustomStyledRichText text={AppString.wow5Stars} highlightedWords={['Stars!']} isTablet={isLarge} textAlign="center" highlightColor="#F48018" />
-          <p className={`text-bodyLarge ${styles.question}`}>{AppString.wouldYouLikeToAddATipToMakeYourDriverDat}</p>
-          <CustomTextFormField
-            controller={amountController}
-            hintText={AppString.enterAmount}
-            keyboardType="decimal"
-            maxLines={1}
-            textAlign="center"
-            // The field's own fill is the card's: the screen's colour and a rim set it apart.
-            fillColor="#1A2635"
-            enabledBorder={{ color: '#626262', width: 1 }}
-          />
-          <ResponsiveBuilder
-            builder={(sizing) => {
-              const large = sizing.deviceScreenType === DeviceScreenType.tablet || sizing.deviceScreenType === DeviceScreenType.desktop;
-              return (
-                <div className={styles.presets} style={{ gridTemplateColumns: `repeat(${large ? 7 : 3}, minmax(0, 1fr))` }} data-testid="tip-presets">
-                  {tipPresets.map((preset) => (
-                    <button
-                      key={preset}
-                      type="button"
-                      className={styles.preset}
-                      onClick={() => {
-                        amountController.text = String(preset);
-                      }}
-                    >
-                      {tipPresetLabel(currencySymbol, preset)}
-                    </button>
-                  ))}
-                </div>
-              );
-            }}
-          />
-        </section>
-        <p className={`text-bodyMedium ${styles.note}`}>{AppString.tipWillChargedFromYourRazorPay100OfTheTipGoesToDrivers}</p>
-      </div>
-      <footer className={styles.footer}>
-        <div className={styles.action}>
-          <CustomButton
-            text={isSending ? 'Sending...' : AppString.pay}
-            onTap={
-              isSending
-                ? null
-                : () => {
-                    void pay();
-                  }
-            }
-          />
-        </div>
-        <div className={styles.action}>
-          <CustomButton
-            text={AppString.skip}
-            backgroundColor="#131E2B"
-            textColor="#FFFFFF"
-            onTap={() => {
-              void goRoutePage.push('RideCompletedScreen');
-            }}
-          />
-        </div>
-      </footer>
-    </main>
+    <PostTripFrame
+      screen="AddTipScreen"
+      appBar={<BackAppBar title={AppString.addTipForDriver} />}
+      bodyClassName={styles.body}
+      footerClassName={styles.footer}
+      footer={
+        <>
+          <div className={styles.action}>
+            <CustomButton
+              text={isSending ? 'Sending...' : AppString.pay}
+              onTap={
+                isSending
+                  ? null
+                  : () => {
+                      void pay();
+                    }
+              }
+            />
+          </div>
+          <div className={styles.action}>
+            <CustomButton
+              text={AppString.skip}
+              backgroundColor="#131E2B"
+              textColor="#FFFFFF"
+              onTap={() => {
+                void goRoutePage.push('RideCompletedScreen');
+              }}
+            />
+          </div>
+        </>
+      }
+    >
+      <section className={styles.card}>
+        <span className={styles.avatar} data-testid="tip-driver-placeholder">
+          <PersonPlaceholder size={44} />
+        </span>
+        <CustomStyledRichText text={AppString.wow5Stars} highlightedWords={['Stars!']} isTablet={isLarge} textAlign="center" highlightColor="#F48018" />
+        <p className={`text-bodyLarge ${styles.question}`}>{AppString.wouldYouLikeToAddATipToMakeYourDriverDat}</p>
+        <CustomTextFormField
+          controller={amountController}
+          hintText={AppString.enterAmount}
+          keyboardType="decimal"
+          maxLines={1}
+          textAlign="center"
+          // The field's own fill is the card's: the screen's colour and a rim set it apart.
+          fillColor="#1A2635"
+          enabledBorder={{ color: '#626262', width: 1 }}
+        />
+        <ResponsiveBuilder
+          builder={(sizing) => {
+            const large = sizing.deviceScreenType === DeviceScreenType.tablet || sizing.deviceScreenType === DeviceScreenType.desktop;
+            return (
+              <div className={styles.presets} style={{ gridTemplateColumns: `repeat(${large ? 7 : 3}, minmax(0, 1fr))` }} data-testid="tip-presets">
+                {tipPresets.map((preset) => (
+                  <button
+                    key={preset}
+                    type="button"
+                    className={styles.preset}
+                    onClick={() => {
+                      amountController.text = String(preset);
+                    }}
+                  >
+                    {tipPresetLabel(currencySymbol, preset)}
+                  </button>
+                ))}
+              </div>
+            );
+          }}
+        />
+      </section>
+      <p className={`text-bodyMedium ${styles.note}`}>{AppString.tipWillChargedFromYourRazorPay100OfTheTipGoesToDrivers}</p>
+    </PostTripFrame>
   );
 }

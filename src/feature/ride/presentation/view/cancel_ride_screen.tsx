@@ -6,6 +6,7 @@ import { goRoutePage } from '#/core/routes/go_route_page';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
+import { PostTripFrame } from './post_trip_frame';
 import styles from './cancel_ride_screen.module.css';
 
 const selectReasonIndex = (profile: ProfileProvider) => profile.selectedCancelReasonIndex;
@@ -20,24 +21,25 @@ export function CancelRideScreen() {
   const reasons = profileProvider.reasons;
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="CancelRideScreen">
-      <BackAppBar title={AppString.cancelRide} />
-      <div className={styles.body}>
-        <div className={styles.card} role="radiogroup" aria-label={AppString.cancelRide}>
-          {reasons.map((reason, index) => (
-            <ReasonRow key={index} profile={profileProvider} index={index} reason={reason} />
-          ))}
-        </div>
-      </div>
-      <footer className={styles.footer}>
+    <PostTripFrame
+      screen="CancelRideScreen"
+      appBar={<BackAppBar title={AppString.cancelRide} />}
+      bodyClassName={styles.body}
+      footer={
         <CustomButton
           text={AppString.confirm}
           onTap={() => {
             void goRoutePage.push('RideCanceledScreen');
           }}
         />
-      </footer>
-    </main>
+      }
+    >
+      <div className={styles.card} role="radiogroup" aria-label={AppString.cancelRide}>
+        {reasons.map((reason, index) => (
+          <ReasonRow key={index} profile={profileProvider} index={index} reason={reason} />
+        ))}
+      </div>
+    </PostTripFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { goRoutePage } from '#/core/routes/go_route_page';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import starIcon from '#/feature/home/presentation/view/icons/star_rounded.svg';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
+import { PostTripFrame } from './post_trip_frame';
 import styles from './ride_completed_screen.module.css';
 import { rideCompletedValues, type FareBreakdown } from './ride_completed_values';
 
@@ -30,60 +31,11 @@ export function RideCompletedScreen() {
   );
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="RideCompletedScreen">
-      <BackAppBar title={AppString.rideCompleted} />
-      <div className={styles.body}>
-        <section className={styles.summary}>
-          <p className={styles.total} data-testid="receipt-total">
-            {values.total}
-          </p>
-          <p className={`text-bodyMedium ${styles.totalLabel}`}>{AppString.totalPaid}</p>
-          {values.convertedFares !== null && (
-            // Symbols, amounts and Latin names in one run: read right to left, the bullets would split each fare apart.
-            <p className={`text-bodyMedium ${styles.converted}`} dir="ltr" data-testid="receipt-converted-fares">
-              {values.convertedFares}
-            </p>
-          )}
-        </section>
-        <section className={styles.stats} data-testid="receipt-figures">
-          <StatItem value={values.distance} label={AppString.distanceLabel} />
-          <span className={styles.statDivider} aria-hidden="true" />
-          <StatItem value={values.duration} label={AppString.duration} />
-          <span className={styles.statDivider} aria-hidden="true" />
-          <StatItem value={values.payment} label={AppString.payment} />
-        </section>
-        {values.breakdown !== null && <Breakdown breakdown={values.breakdown} />}
-        <section className={styles.panel} data-testid="receipt-route">
-          <p className={styles.place}>
-            <span className={styles.dot} style={{ background: '#0CC25F' }} aria-hidden="true" />
-            <span className={`text-bodyMedium ${styles.address}`}>{values.pickupAddress}</span>
-          </p>
-          <span className={styles.routeLine} aria-hidden="true" />
-          <p className={styles.place}>
-            <span className={styles.dot} style={{ background: '#F75555' }} aria-hidden="true" />
-            <span className={`text-bodyMedium ${styles.address}`}>{values.destAddress}</span>
-          </p>
-        </section>
-        <section className={`${styles.panel} ${styles.driver}`} data-testid="receipt-driver">
-          <span className={styles.driverIcon} aria-hidden="true">
-            <PersonPlaceholder size={26} />
-          </span>
-          <span className={styles.driverTexts}>
-            <span className={`text-titleMedium ${styles.driverName}`}>{values.driverName}</span>
-            {values.vehicle !== '' && <span className={`text-bodySmall ${styles.vehicle}`}>{values.vehicle}</span>}
-          </span>
-          <span className={styles.rating}>
-            <SvgIcon path={starIcon} size="calc(20px * var(--ssp))" color="#FFC107" />
-            <span className={`text-titleSmall ${styles.ratingValue}`}>{values.driverRating}</span>
-          </span>
-        </section>
-        {values.date !== '' && (
-          <section className={`${styles.panel} text-bodyMedium ${styles.date}`} data-testid="receipt-date">
-            {values.date}
-          </section>
-        )}
-      </div>
-      <footer className={styles.footer}>
+    <PostTripFrame
+      screen="RideCompletedScreen"
+      appBar={<BackAppBar title={AppString.rideCompleted} />}
+      bodyClassName={styles.body}
+      footer={
         <CustomButton
           text={AppString.ok}
           onTap={() => {
@@ -91,8 +43,58 @@ export function RideCompletedScreen() {
             goRoutePage.go('HomeScreen');
           }}
         />
-      </footer>
-    </main>
+      }
+    >
+      <section className={styles.summary}>
+        <p className={styles.total} data-testid="receipt-total">
+          {values.total}
+        </p>
+        <p className={`text-bodyMedium ${styles.totalLabel}`}>{AppString.totalPaid}</p>
+        {values.convertedFares !== null && (
+          // Symbols, amounts and Latin names in one run: read right to left, the bullets would split each fare apart.
+          <p className={`text-bodyMedium ${styles.converted}`} dir="ltr" data-testid="receipt-converted-fares">
+            {values.convertedFares}
+          </p>
+        )}
+      </section>
+      <section className={styles.stats} data-testid="receipt-figures">
+        <StatItem value={values.distance} label={AppString.distanceLabel} />
+        <span className={styles.statDivider} aria-hidden="true" />
+        <StatItem value={values.duration} label={AppString.duration} />
+        <span className={styles.statDivider} aria-hidden="true" />
+        <StatItem value={values.payment} label={AppString.payment} />
+      </section>
+      {values.breakdown !== null && <Breakdown breakdown={values.breakdown} />}
+      <section className={styles.panel} data-testid="receipt-route">
+        <p className={styles.place}>
+          <span className={styles.dot} style={{ background: '#0CC25F' }} aria-hidden="true" />
+          <span className={`text-bodyMedium ${styles.address}`}>{values.pickupAddress}</span>
+        </p>
+        <span className={styles.routeLine} aria-hidden="true" />
+        <p className={styles.place}>
+          <span className={styles.dot} style={{ background: '#F75555' }} aria-hidden="true" />
+          <span className={`text-bodyMedium ${styles.address}`}>{values.destAddress}</span>
+        </p>
+      </section>
+      <section className={`${styles.panel} ${styles.driver}`} data-testid="receipt-driver">
+        <span className={styles.driverIcon} aria-hidden="true">
+          <PersonPlaceholder size={26} />
+        </span>
+        <span className={styles.driverTexts}>
+          <span className={`text-titleMedium ${styles.driverName}`}>{values.driverName}</span>
+          {values.vehicle !== '' && <span className={`text-bodySmall ${styles.vehicle}`}>{values.vehicle}</span>}
+        </span>
+        <span className={styles.rating}>
+          <SvgIcon path={starIcon} size="calc(20px * var(--ssp))" color="#FFC107" />
+          <span className={`text-titleSmall ${styles.ratingValue}`}>{values.driverRating}</span>
+        </span>
+      </section>
+      {values.date !== '' && (
+        <section className={`${styles.panel} text-bodyMedium ${styles.date}`} data-testid="receipt-date">
+          {values.date}
+        </section>
+      )}
+    </PostTripFrame>
   );
 }
 

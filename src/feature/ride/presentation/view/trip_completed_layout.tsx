@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppString } from '#/core/localization/app_string';
+import { PostTripFrame } from './post_trip_frame';
 import styles from './trip_completed_layout.module.css';
 
 interface TripCompletedLayoutProps {
@@ -14,13 +15,19 @@ interface TripCompletedLayoutProps {
 /** The frame of the screens after a trip: "Trip Completed" without a way back, a scrolling body and a button at the bottom. */
 export function TripCompletedLayout({ screen, busy = false, children, footer }: TripCompletedLayoutProps) {
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen={screen} aria-busy={busy}>
-      <header className={`app-bar ${styles.appBar}`}>
-        <h1 className={`app-bar-title ${styles.title}`}>{AppString.tripCompleted}</h1>
-      </header>
-      <div className={styles.body}>{children}</div>
-      <footer className={styles.footer}>{footer}</footer>
-    </main>
+    <PostTripFrame
+      screen={screen}
+      busy={busy}
+      appBar={
+        <header className={`app-bar ${styles.appBar}`}>
+          <h1 className={`app-bar-title ${styles.title}`}>{AppString.tripCompleted}</h1>
+        </header>
+      }
+      bodyClassName={styles.body}
+      footer={footer}
+    >
+      {children}
+    </PostTripFrame>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { FilterChipsRow, type FilterChipOption } from '#/core/common/widgets/filter_chips_row';
+import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { RefreshIndicator } from '#/core/common/widgets/refresh_indicator';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -71,7 +72,7 @@ export function WalletScreen({ clock = browserClock }: { clock?: FrameClock }) {
   const body =
     isLoading && transactions.length === 0 ? (
       <div className={styles.fill} data-testid="wallet-loading">
-        <span className={styles.spinner} role="progressbar" aria-label={AppString.transactions} />
+        <ProgressSpinner label={AppString.transactions} />
       </div>
     ) : transactions.length > 0 ? (
       <div className={styles.entries} data-testid="wallet-list">
@@ -83,7 +84,7 @@ export function WalletScreen({ clock = browserClock }: { clock?: FrameClock }) {
           ),
         )}
         <div className={styles.bottomSlot}>
-          {isLoadingMore && <span className={styles.spinner} role="progressbar" aria-label={AppString.transactions} data-testid="wallet-loading-more" />}
+          {isLoadingMore && <ProgressSpinner label={AppString.transactions} testId="wallet-loading-more" />}
         </div>
       </div>
     ) : (
