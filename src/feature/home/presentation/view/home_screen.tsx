@@ -32,7 +32,7 @@ const serviceIcon = 'calc(28px * var(--ssp))';
 
 /** The home tab: the two services, and the vehicle types that lead straight to the destination search. */
 export function HomeScreen({ ensureLocationPermissionAndService = registryLocationCheck, now = systemClock }: HomeScreenProps) {
-  const { homeProvider: home, appConfigProvider: appConfig } = useStateHolders();
+  const { homeProvider: home, appConfigProvider: appConfig, profileProvider: profile } = useStateHolders();
   const view = useSelect(
     home,
     (holder) => ({ isLoading: holder.isLoadingVehicleTypes, types: holder.vehicleTypes, error: holder.vehicleTypesError }),
@@ -48,6 +48,7 @@ export function HomeScreen({ ensureLocationPermissionAndService = registryLocati
     const running = runHomeStartUp({
       isShown: () => shown,
       fetchConfig: () => appConfig.fetchConfig(),
+      fetchProfile: () => profile.fetchProfile(),
       ensureLocationPermissionAndService: ensureLocation,
       getCurrentLocation: () => home.getCurrentLocation(),
       fetchVehicleTypes: () => home.fetchVehicleTypes(),
@@ -65,7 +66,7 @@ export function HomeScreen({ ensureLocationPermissionAndService = registryLocati
     return () => {
       shown = false;
     };
-  }, [home, appConfig]);
+  }, [home, appConfig, profile]);
 
   const onVehicleTap = (type: VehicleTypeModel): void => {
     home.selectVehicleType(type);

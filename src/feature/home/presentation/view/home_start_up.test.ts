@@ -41,6 +41,10 @@ function recordingSteps(overrides: Partial<HomeStartUpSteps> = {}) {
       order.push('config');
       return new Promise(() => undefined);
     },
+    fetchProfile: () => {
+      order.push('profile');
+      return new Promise(() => undefined);
+    },
     ensureLocationPermissionAndService: () => {
       order.push('permission');
       return Promise.resolve(false);
@@ -69,15 +73,15 @@ describe('runHomeStartUp', () => {
   it('runs its steps in order without waiting for the configuration or the fix, then reopens a running ride', async () => {
     const { steps, order } = recordingSteps();
     await runHomeStartUp(steps);
-    expect(order).toEqual(['config', 'permission', 'location', 'vehicleTypes', 'activeRide']);
+    expect(order).toEqual(['config', 'profile', 'permission', 'location', 'vehicleTypes', 'activeRide']);
     expect(steps.openBooking).toHaveBeenCalledWith({ pickup: 'Abdali', destination: 'Jabal Amman' });
   });
 
   it.each([
     ['before it starts', 'none', []],
-    ['during the location check', 'permission', ['config', 'permission']],
-    ['while the vehicle types load', 'vehicleTypes', ['config', 'permission', 'location', 'vehicleTypes']],
-    ['while the active ride loads', 'activeRide', ['config', 'permission', 'location', 'vehicleTypes', 'activeRide']],
+    ['during the location check', 'permission', ['config', 'profile', 'permission']],
+    ['while the vehicle types load', 'vehicleTypes', ['config', 'profile', 'permission', 'location', 'vehicleTypes']],
+    ['while the active ride loads', 'activeRide', ['config', 'profile', 'permission', 'location', 'vehicleTypes', 'activeRide']],
   ])('a screen closed %s skips every later step and never reopens the booking', async (_name, closeDuring, expected) => {
     const { steps, order, state } = recordingSteps();
     const closing = <T,>(step: string, run: () => Promise<T>) => () => {
@@ -112,7 +116,7 @@ describe('runHomeStartUp', () => {
       },
     });
     await runHomeStartUp(steps);
-    expect(order).toEqual(['config', 'permission', 'location', 'vehicleTypes', 'activeRide']);
+    expect(order).toEqual(['config', 'profile', 'permission', 'location', 'vehicleTypes', 'activeRide']);
     expect(steps.openBooking).not.toHaveBeenCalled();
   });
 

@@ -26,6 +26,7 @@ export interface HomeStartUpSteps {
   /** False once the screen has been closed: the remaining steps are skipped. */
   readonly isShown: () => boolean;
   readonly fetchConfig: () => Promise<void>;
+  readonly fetchProfile: () => Promise<void>;
   readonly ensureLocationPermissionAndService: () => Promise<boolean>;
   readonly getCurrentLocation: () => Promise<void>;
   readonly fetchVehicleTypes: () => Promise<void>;
@@ -61,12 +62,14 @@ async function settled<T>(name: string, step: () => Promise<T>, onFailure: T): P
 }
 
 /**
- * Configuration, location, vehicle types, then the ride left running by an earlier session.
+ * Configuration, profile, location, vehicle types, then the ride left running by an earlier session.
  * The location answer is not needed: a refusal leaves the pickup unset and the rest goes on.
  */
 export async function runHomeStartUp(steps: HomeStartUpSteps): Promise<void> {
   if (!steps.isShown()) return;
   inBackground('fetchConfig', () => steps.fetchConfig());
+  if (!steps.isShown()) return;
+  inBackground('fetchProfile', () => steps.fetchProfile());
   await settled('ensureLocationPermissionAndService', () => steps.ensureLocationPermissionAndService(), false);
   if (!steps.isShown()) return;
   inBackground('getCurrentLocation', () => steps.getCurrentLocation());

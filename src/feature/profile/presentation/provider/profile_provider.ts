@@ -30,6 +30,11 @@ export class ProfileProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Refreshes the rider's profile; the account screens bring its request, until then nothing is asked. */
+  fetchProfile(): Promise<void> {
+    return Promise.resolve();
+  }
+
   /** The session is over: nothing one rider picked is shown to the next. */
   endSession(): void {
     this.selectedCancelReasonIndex = null;
