@@ -60,6 +60,9 @@ const ChoosePaymentScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/choose_payment_screen')).then((module) => ({ default: module.ChoosePaymentScreen })),
 );
 const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentation/view/add_rate_screen')).then((module) => ({ default: module.AddRateScreen })));
+const MapPickerScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -114,6 +117,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   WalletScreen: () => <WalletScreen />,
   ChoosePaymentScreen: () => <ChoosePaymentScreen />,
   AddRateScreen: () => <AddRateScreen />,
+  MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
 };
 
 /** The screen of a route, given the inputs it reads. */
