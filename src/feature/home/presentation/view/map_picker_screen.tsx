@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { CustomIconWidget } from '#/core/common/widgets/custom_icon_widget';
 import type { MapController } from '#/core/common/widgets/map/map_controller';
@@ -6,6 +6,7 @@ import { MapLoadingPlaceholder } from '#/core/common/widgets/map/map_loading_pla
 import { MapView } from '#/core/common/widgets/map/map_view';
 import { MyLocationButton } from '#/core/common/widgets/my_location_button';
 import type { Timers } from '#/core/common/widgets/overlay_controller';
+import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
@@ -22,6 +23,9 @@ const systemTimers: Timers = {
     globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>);
   },
 };
+
+/** The small ring beside "Getting address": 14 radius units across, a stroke of 2. */
+const lookingSpinner: CSSProperties = { width: 'calc(14px * var(--sr))', height: 'calc(14px * var(--sr))', borderWidth: '2px' };
 
 interface MapPickerScreenProps {
   isPickup: boolean;
@@ -164,7 +168,7 @@ export function MapPickerScreen({ isPickup, timers = systemTimers }: MapPickerSc
             <span className={`text-bodySmall ${styles.label}`}>{isPickup ? tr('pickUp') : tr('destination')}</span>
             {view.isLoading ? (
               <span className={styles.looking} data-testid="map-picker-address" aria-live="polite">
-                <span className={styles.spinner} aria-hidden="true" />
+                <ProgressSpinner style={lookingSpinner} />
                 <span className={`text-bodyMedium ${styles.lookingText}`}>{AppString.gettingAddress}</span>
               </span>
             ) : (
