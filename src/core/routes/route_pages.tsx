@@ -31,6 +31,9 @@ const PlaceholderScreen = lazy(() => withRideDomain(import('./placeholder_screen
 const BookRideScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/book_ride_screen')).then((module) => ({ default: module.BookRideScreen })),
 );
+const DestinationSearchScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/destination_search_screen')).then((module) => ({ default: module.DestinationSearchScreen })),
+);
 const PricingDetailsScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/pricing_details_screen')).then((module) => ({ default: module.PricingDetailsScreen })),
 );
@@ -106,6 +109,7 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
 /** Built screens that read route inputs. */
 const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<string, unknown>) => ReactNode>> = {
   BookRideScreen: (inputs) => <BookRideScreen pickup={String(inputs.pickup)} destination={String(inputs.destination)} />,
+  DestinationSearchScreen: () => <DestinationSearchScreen />,
   PricingDetailsScreen: (inputs) => <PricingDetailsScreen vehicleType={inputs.vehicleType} />,
   PaymentMethodScreen: () => <PaymentMethodScreen />,
   DriverInformationScreen: () => <DriverInformationScreen />,
