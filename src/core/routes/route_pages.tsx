@@ -67,6 +67,9 @@ const WhereToScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/where_to_screen')).then((module) => ({ default: module.WhereToScreen })),
 );
 const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentation/view/add_rate_screen')).then((module) => ({ default: module.AddRateScreen })));
+const MapPickerScreen = lazy(() =>
+  withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -124,6 +127,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   AddRateScreen: () => <AddRateScreen />,
   HomeScreen: () => <HomeScreen />,
   WhereToScreen: () => <WhereToScreen />,
+  MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
 };
 
 /** The screen of a route, given the inputs it reads. */

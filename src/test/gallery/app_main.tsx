@@ -39,6 +39,21 @@ interface AppProbe {
   showHomeTopBar(): void;
   /** Takes the rider's active (or awaiting-payment) ride as the current ride, as a restored session does, and waits until its channel is joined; false without one. */
   followActiveRide(): Promise<boolean>;
+  /** Opens the map picker as the destination search does and answers, once it closes, its result and the trip's two ends as the holder then holds them. */
+  pickOnMap(isPickup: boolean): Promise<PickOnMapOutcome>;
+}
+
+interface TripEndProbe {
+  readonly text: string;
+  readonly lat: number | null;
+  readonly lng: number | null;
+}
+
+interface PickOnMapOutcome {
+  readonly result: unknown;
+  readonly pickup: TripEndProbe;
+  readonly destination: TripEndProbe;
+  readonly top: string;
 }
 
 let listening = false;
@@ -124,6 +139,17 @@ const probe: AppProbe = {
     // A finished trip joins no channel: its post-trip screen opens instead.
     for (let waited = 0; !home.isSubscribedToRide && home.currentRide?.isCompleted === false && waited < 5000; waited += 50) await new Promise((resolve) => setTimeout(resolve, 50));
     return home.currentRide !== null;
+  },
+  async pickOnMap(isPickup) {
+    listen();
+    const result = await goRoutePage.push('MapPickerScreen', { query: { isPickup: String(isPickup) } });
+    const home = serviceLocator.get(RideDomainKeys.HomeProvider);
+    return {
+      result,
+      pickup: { text: home.pickupController.text, lat: home.pickupLatLng?.latitude ?? null, lng: home.pickupLatLng?.longitude ?? null },
+      destination: { text: home.destinationController.text, lat: home.destinationLatLng?.latitude ?? null, lng: home.destinationLatLng?.longitude ?? null },
+      top: goRoutePage.topPage.route.name,
+    };
   },
 };
 

@@ -3,6 +3,7 @@ import type { MapController } from '#/core/common/widgets/map/map_controller';
 import type { CameraPosition, MapMarker, MapPolyline, MarkerIcon } from '#/core/common/widgets/map/map_types';
 import { MarkerSet } from '#/core/common/widgets/map/marker_set';
 import { tr } from '#/core/localization/app_localization';
+import type { Placemark } from '#/core/services/geocoder/geocoder';
 import type { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
 import { ChangeNotifier } from '#/core/utils/change_notifier';
 import type { DevicePosition } from '#/core/utils/device_position';
@@ -228,6 +229,17 @@ export class HomeProvider extends ChangeNotifier {
   async animateToMyLocation(): Promise<void> {
     const position = await this._deps.currentPosition();
     await this.animateToLatLngZoom(latLng(position.latitude, position.longitude));
+  }
+
+  /** A fix of the device, written nowhere: the map picker only moves its camera there. */
+  async deviceLatLng(): Promise<LatLng> {
+    const position = await this._deps.currentPosition();
+    return latLng(position.latitude, position.longitude);
+  }
+
+  /** The placemarks of a point from the geocoder the trip's addresses use, the best first. */
+  placemarksAt(point: LatLng): Promise<readonly Placemark[]> {
+    return this._deps.geocoder().placemarksFromCoordinates(point.latitude, point.longitude);
   }
 
   onUserMapInteraction(): void {
