@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ReactNode } from 'react';
+import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { loadRideDomain } from '#/core/di/ride_domain_loader';
+import { serviceLocator } from '#/core/di/service_locator';
 import type { AppRouteName } from './app_routes';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
@@ -101,6 +103,9 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
   MapPickerScreen: (query) => ({ isPickup: readFlag(query, 'isPickup') }),
 };
 
+/** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
+const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -125,7 +130,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   WalletScreen: () => <WalletScreen />,
   ChoosePaymentScreen: () => <ChoosePaymentScreen />,
   AddRateScreen: () => <AddRateScreen />,
-  HomeScreen: () => <HomeScreen />,
+  HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
 };

@@ -3,8 +3,6 @@ import { CustomBottomAppBar } from '#/core/common/widgets/custom_bottom_app_bar'
 import taxiIcon from '#/core/common/widgets/icons/taxi_icon.svg';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
-import { RideDomainKeys } from '#/core/di/ride_domain_keys';
-import { serviceLocator } from '#/core/di/service_locator';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
@@ -19,19 +17,18 @@ import { vehicleAreaOf } from './vehicle_area';
 import styles from './home_screen.module.css';
 
 interface HomeScreenProps {
-  /** The location check of start-up; the registry's permission service when none is given. */
-  ensureLocationPermissionAndService?: () => Promise<boolean>;
+  /** The location check of start-up (the permission service's, wired by the route table). */
+  ensureLocationPermissionAndService: () => Promise<boolean>;
   /** The clock that tells a ride booked for later from one under way. */
   now?: () => Date;
 }
 
-const registryLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 const systemClock = (): Date => new Date();
 
 const serviceIcon = 'calc(28px * var(--ssp))';
 
 /** The home tab: the two services, and the vehicle types that lead straight to the destination search. */
-export function HomeScreen({ ensureLocationPermissionAndService = registryLocationCheck, now = systemClock }: HomeScreenProps) {
+export function HomeScreen({ ensureLocationPermissionAndService, now = systemClock }: HomeScreenProps) {
   const { homeProvider: home, appConfigProvider: appConfig, profileProvider: profile } = useStateHolders();
   const view = useSelect(
     home,
