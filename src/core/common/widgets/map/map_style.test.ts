@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { fallbackMapStyle, loadMapStyle, parseMapStyle, tileSourceId, withTileSource, type MapStyle } from './map_style';
 
-const packaged = readFileSync(resolve(process.cwd(), 'public/assets/json/map_style_dark.json'), 'utf8');
+const packaged = readFileSync(resolve(process.cwd(), 'public/assets/json/google_map.json'), 'utf8');
 
 describe('parseMapStyle', () => {
   it.each([
@@ -72,7 +72,7 @@ describe('loadMapStyle', () => {
   it('reads the packaged style when none (or no valid one) is given, with tiles when set', async () => {
     const read = vi.fn(() => Promise.resolve(packaged));
     const style = await loadMapStyle('not json', 'https://t/{z}/{x}/{y}.png', read);
-    expect(read).toHaveBeenCalledWith('assets/json/map_style_dark.json');
+    expect(read).toHaveBeenCalledWith('assets/json/google_map.json');
     expect(style.layers.map((layer) => layer.id)).toEqual(['background', tileSourceId]);
   });
 

@@ -1,5 +1,5 @@
 /** The packaged dark style: a background only, so the map works without a network. */
-export const defaultMapStyleUrl = 'assets/json/map_style_dark.json';
+export const defaultMapStyleUrl = 'assets/json/google_map.json';
 
 export const tileSourceId = 'halvek-tiles';
 
