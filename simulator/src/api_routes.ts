@@ -6,7 +6,9 @@ import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
+import { pagesApi } from './features/pages_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
+import { referralApi } from './features/referral_api';
 import { rideChatApi } from './features/ride_chat_api';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
@@ -51,6 +53,8 @@ const FEATURES: readonly ApiFeature[] = [
   favoritesApi,
   notificationsApi,
   devicesApi,
+  referralApi,
+  pagesApi,
 ];
 
 export function registerApiRoutes(router: ApiRouter, state: SimState, context: ApiContext): void {

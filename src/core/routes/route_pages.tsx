@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
+import { ApiServices } from '#/core/services/api_services/api_services';
 import type { AppRouteName } from './app_routes';
 import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
@@ -72,6 +73,19 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const InviteFriendsScreen = lazy(() =>
+  withRideDomain(import('#/feature/referral/presentation/view/invite_friends_screen')).then((module) => ({ default: module.InviteFriendsScreen })),
+);
+const AboutUsScreen = lazy(() => withRideDomain(import('#/feature/profile/presentation/view/about_us_screen')).then((module) => ({ default: module.AboutUsScreen })));
+const PrivacyPolicyScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/privacy_policy_screen')).then((module) => ({ default: module.PrivacyPolicyScreen })),
+);
+const TechnicalDetailsScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/technical_details_screen')).then((module) => ({ default: module.TechnicalDetailsScreen })),
+);
+const ContactUsScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/contact_us_screen')).then((module) => ({ default: module.ContactUsScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -106,6 +120,9 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** The API client for screens that own their state: the referral and content pages. */
+const pageApi = (): ApiServices => serviceLocator.get(ApiServices);
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -133,6 +150,11 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  InviteFriendsScreen: () => <InviteFriendsScreen api={pageApi} />,
+  AboutUsScreen: () => <AboutUsScreen api={pageApi} />,
+  PrivacyPolicyScreen: () => <PrivacyPolicyScreen api={pageApi} />,
+  TechnicalDetailsScreen: () => <TechnicalDetailsScreen />,
+  ContactUsScreen: () => <ContactUsScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */
