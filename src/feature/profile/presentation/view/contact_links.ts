@@ -3,9 +3,9 @@ import { appLauncher, type UrlLauncher } from '#/core/platform/app_launcher';
 /** The messaging app's click-to-chat address for a phone number; the number's digits follow it. */
 export const clickToChatBase = 'https://wa.me/';
 
-/** "mailto" with the address as its path and nothing else; characters that would start a query or fragment are escaped. */
+/** "mailto" with the address as its path and nothing else; a "?" or "#" (and "%" or blanks) are escaped so no query or fragment can follow. */
 export function supportEmailUrl(address: string): string {
-  return `mailto:${encodeURIComponent(address.trim()).replace(/%40/g, '@')}`;
+  return `mailto:${address.trim().replace(/[%?#\s]/g, (character) => encodeURIComponent(character))}`;
 }
 
 /** The digits of the number alone, in their order, after the click-to-chat address; none without a digit. */

@@ -10,11 +10,19 @@ export function referralMoney(symbol: string, amount: number): string {
   return symbol === '' ? text : `${text} ${symbol}`;
 }
 
+/**
+ * An amount inside a sentence, isolated as left to right: in an Arabic sentence the figures
+ * and the symbol would otherwise change places.
+ */
+function inSentence(symbol: string, amount: number): string {
+  return `\u2066${referralMoney(symbol, amount)}\u2069`;
+}
+
 /** What the programme pays, by which of the two rewards is above 0. */
 export function rewardText(info: ReferralInfoModel): string {
   const friend = info.referredReward > 0;
   const you = info.referrerReward > 0;
-  const money = (amount: number): string => referralMoney(info.currencySymbol, amount);
+  const money = (amount: number): string => inSentence(info.currencySymbol, amount);
   if (friend && you) return AppString.referralRewardBoth(money(info.referredReward), money(info.referrerReward));
   if (you) return AppString.referralRewardInviterOnly(money(info.referrerReward));
   if (friend) return AppString.referralRewardFriendOnly(money(info.referredReward));
@@ -25,5 +33,5 @@ export function rewardText(info: ReferralInfoModel): string {
 export function minFareNote(info: ReferralInfoModel): string | null {
   if (info.referredReward <= 0 && info.referrerReward <= 0) return null;
   if (info.minFare <= 0) return null;
-  return AppString.referralMinFareNote(referralMoney(info.currencySymbol, info.minFare));
+  return AppString.referralMinFareNote(inSentence(info.currencySymbol, info.minFare));
 }
