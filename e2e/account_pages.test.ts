@@ -74,8 +74,8 @@ for (const locale of ['en', 'ar'] as const satisfies readonly Locale[]) {
         Object.defineProperty(navigator, 'share', {
           configurable: true,
           value: (data: ShareData) => {
-            (window as unknown as { __shared: ShareData[] }).__shared ??= [];
-            (window as unknown as { __shared: ShareData[] }).__shared.push(data);
+            const probe = window as unknown as { __shared?: ShareData[] };
+            probe.__shared = [...(probe.__shared ?? []), data];
             return Promise.resolve();
           },
         });

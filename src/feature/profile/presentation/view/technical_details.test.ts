@@ -27,7 +27,7 @@ describe('deviceFacts', () => {
     [
       'a browser on a system it cannot name',
       { model: 'X11', manufacturer: null, operatingSystem: 'unknown', osVersion: 'x86_64', androidSdkVersion: null },
-      { deviceModel: 'X11', brand: null, operatingSystem: null, osVersion: 'x86_64' },
+      { deviceModel: 'X11', brand: null, operatingSystem: null, osVersion: null },
     ],
     ['no device information at all', null, { deviceModel: null, brand: null, operatingSystem: null, osVersion: null }],
   ])('%s', (_description, facts, expected) => {

@@ -32,15 +32,16 @@ export function packageFacts(info: AppPackageInfo | null): DetailFacts {
   return { appVersion: info?.version ?? null, buildNumber: info?.build ?? null };
 }
 
-/** Android's release with its SDK level as the app reports it ("Android 14 (SDK 34)"); elsewhere the system's name and version as far as they are known. */
+/** Android's release with its SDK level as the app reports it ("Android 14 (SDK 34)"); elsewhere the system's name and version, when the system is known. */
 export function deviceFacts(facts: DeviceFacts | null): DetailFacts {
   if (facts === null) return { deviceModel: null, brand: null, operatingSystem: null, osVersion: null };
   const system = facts.operatingSystem === null ? null : systemNames[facts.operatingSystem];
   let osVersion: string | null = null;
   if (facts.operatingSystem === 'android' && facts.osVersion !== null && facts.androidSdkVersion !== null) {
     osVersion = `Android ${facts.osVersion} (SDK ${String(facts.androidSdkVersion)})`;
-  } else if (facts.osVersion !== null) {
-    osVersion = system === null ? facts.osVersion : `${system} ${facts.osVersion}`;
+  } else if (facts.osVersion !== null && system !== null) {
+    // Without a system it could name, what a browser reads as the version is a guess from its user agent.
+    osVersion = `${system} ${facts.osVersion}`;
   }
   return { deviceModel: facts.model, brand: facts.manufacturer, operatingSystem: system, osVersion };
 }
