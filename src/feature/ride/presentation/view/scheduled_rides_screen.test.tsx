@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { OverlayController } from '#/core/common/widgets/overlay_controller';
 import { OverlayHost } from '#/core/common/widgets/overlay_host';
 import { StateHoldersScope } from '#/core/di/state_holders';
@@ -69,8 +69,9 @@ async function confirm() {
 }
 
 describe('ScheduledRidesScreen', () => {
+  let push: MockInstance<typeof goRoutePage.push>;
   beforeEach(() => {
-    vi.spyOn(goRoutePage, 'push').mockResolvedValue(undefined);
+    push = vi.spyOn(goRoutePage, 'push').mockResolvedValue(undefined);
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -115,7 +116,7 @@ describe('ScheduledRidesScreen', () => {
     expect(shownState()).toEqual(['empty']);
     expect(screen.getByText('No scheduled rides')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Book a Ride' }));
-    expect(goRoutePage.push).toHaveBeenCalledWith('WhereToScreen');
+    expect(push).toHaveBeenCalledWith('WhereToScreen');
   });
 
   it('keeps what the newest load brought when an older answer comes after it', async () => {
@@ -124,8 +125,18 @@ describe('ScheduledRidesScreen', () => {
     const cancels: (() => void)[] = [];
     const request = { method: 'GET' as const, baseUrl: '', path: '', query: {}, headers: {}, body: undefined };
     const source = {
-      getScheduledRides: () => new Promise<HttpResponse>((resolve) => loads.push((data) => resolve({ status: 200, data, request }))),
-      cancelRide: () => new Promise<HttpResponse>((resolve) => cancels.push(() => resolve({ status: 200, data: { success: true }, request }))),
+      getScheduledRides: () =>
+        new Promise<HttpResponse>((resolve) => {
+          loads.push((data) => {
+            resolve({ status: 200, data, request });
+          });
+        }),
+      cancelRide: () =>
+        new Promise<HttpResponse>((resolve) => {
+          cancels.push(() => {
+            resolve({ status: 200, data: { success: true }, request });
+          });
+        }),
     };
     const overlay = new OverlayController();
     const h = makeHomeProvider();
