@@ -32,6 +32,9 @@ const texts = {
     accepted: 'Scheduled ride accepted',
     viewRide: 'View Ride',
     pending: 'Pending',
+    retry: 'Retry',
+    bookARide: 'Book a Ride',
+    noScheduledRides: 'No scheduled rides',
   },
   ar: {
     scheduleARide: 'جدولة رحلة',
@@ -46,6 +49,9 @@ const texts = {
     accepted: 'تم قبول رحلتك المجدولة',
     viewRide: 'عرض الرحلة',
     pending: 'قيد الانتظار',
+    retry: 'إعادة المحاولة',
+    bookARide: 'احجز رحلة',
+    noScheduledRides: 'لا توجد رحلات مجدولة',
   },
 } as const;
 
@@ -165,5 +171,28 @@ for (const locale of ['en', 'ar'] as const) {
     await checkScreen(page, `scheduled-accepted-sheet-push-${locale}`);
     await sheet.getByRole('button', { name: locale === 'en' ? 'Close' : 'إغلاق' }).click();
     await expect(sheet).toHaveCount(0);
+  });
+
+  test(`scheduled rides in ${locale}: loading, a failed load with retry, the empty list and its way to book`, async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await prepare(server);
+    await startAppSignedIn(page, server, locale, { reset: false });
+    // The first load hangs a while, the second fails; the third finds no rides.
+    await postJson(`${server}/__sim/faults`, { method: 'GET', path: '/rides/scheduled', delayMs: 3_000, status: 500, times: 1 });
+    await page.locator('nav [data-tab="2"]').click();
+    await expect(list(page).getByTestId('scheduled-rides-loading')).toBeVisible();
+    await checkScreen(page, `scheduled-loading-${locale}`);
+    const error = list(page).getByTestId('scheduled-rides-error');
+    await expect(error).toBeVisible({ timeout: 10_000 });
+    await expect(error).toContainText('An error occurred: ');
+    await checkScreen(page, `scheduled-error-${locale}`);
+
+    await error.getByRole('button', { name: t.retry }).click();
+    const empty = list(page).getByTestId('scheduled-rides-empty');
+    await expect(empty).toBeVisible();
+    await expect(empty.getByRole('heading')).toHaveText(t.noScheduledRides);
+    await checkScreen(page, `scheduled-empty-${locale}`);
+    await empty.getByRole('button', { name: t.bookARide }).click();
+    await expect(page.locator('[data-screen="WhereToScreen"]')).toBeVisible();
   });
 }
