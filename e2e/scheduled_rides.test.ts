@@ -62,6 +62,15 @@ async function prepare(server: string): Promise<void> {
   await postJson(`${server}/__sim/driver`, { mode: 'manual' });
 }
 
+/** A finger drawn down the screen from `y` by `distance` pixels, as a pull to refresh. */
+async function pullDown(page: Page, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 215, y }] });
+  for (let step = 1; step <= 10; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 215, y: y + (distance * step) / 10 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const list = (page: Page) => page.locator('[data-screen="ScheduledRidesScreen"]').filter({ visible: true });
 const cards = (page: Page) => list(page).getByTestId('scheduled-ride-card');
 
@@ -106,6 +115,12 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(taken.getByTestId('scheduled-ride-driver')).toContainText('Hana Odeh');
     await expect(taken.getByTestId('scheduled-ride-vehicle')).toHaveText('Toyota Camry - 40-11223');
     await checkScreen(page, `scheduled-list-${locale}`);
+
+    // A pull from the top asks for the list again.
+    expect(await requests(server, '/rides/scheduled')).toHaveLength(1);
+    await pullDown(page, 200, 320);
+    await expect.poll(async () => (await requests(server, '/rides/scheduled')).length).toBe(2);
+    await expect(cards(page)).toHaveCount(4);
 
     // No sends nothing.
     await cards(page).nth(2).getByTestId('scheduled-ride-cancel').click();

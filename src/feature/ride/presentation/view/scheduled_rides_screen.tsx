@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { useModalTitleId } from '#/core/common/widgets/modal_scope';
 import type { OverlayController, SnackBarTint } from '#/core/common/widgets/overlay_controller';
@@ -180,20 +180,8 @@ function ScheduledRideCard({ values, isLarge, onCancel }: { values: ScheduledRid
           {values.badge.text}
         </span>
       </div>
-      <div className={styles.stop}>
-        <OriginGlyph size={icon} color={AppColors.success} />
-        <span className={styles.stopTexts}>
-          <span className={styles.stopLabel}>{tr('pickUp')}</span>
-          <span className={styles.address}>{values.pickupAddress}</span>
-        </span>
-      </div>
-      <div className={styles.stop}>
-        <PinGlyph size={icon} color={AppColors.danger} />
-        <span className={styles.stopTexts}>
-          <span className={styles.stopLabel}>{tr('destination')}</span>
-          <span className={styles.address}>{values.destAddress}</span>
-        </span>
-      </div>
+      <Stop glyph={<OriginGlyph size={icon} color={AppColors.success} />} label={tr('pickUp')} address={values.pickupAddress} />
+      <Stop glyph={<PinGlyph size={icon} color={AppColors.danger} />} label={tr('destination')} address={values.destAddress} />
       <div className={styles.chips}>
         <span className={styles.chip}>
           <CarGlyph size={icon} color={AppColors.white} />
@@ -239,6 +227,19 @@ function ScheduledRideCard({ values, isLarge, onCancel }: { values: ScheduledRid
         </button>
       )}
     </li>
+  );
+}
+
+/** One end of the trip: its icon, what it is, and the address in at most two lines. */
+function Stop({ glyph, label, address }: { glyph: ReactNode; label: string; address: string }) {
+  return (
+    <div className={styles.stop}>
+      {glyph}
+      <span className={styles.stopTexts}>
+        <span className={styles.stopLabel}>{label}</span>
+        <span className={styles.address}>{address}</span>
+      </span>
+    </div>
   );
 }
 
