@@ -86,6 +86,9 @@ const TechnicalDetailsScreen = lazy(() =>
 const ContactUsScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/contact_us_screen')).then((module) => ({ default: module.ContactUsScreen })),
 );
+const ScheduledRidesScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -123,6 +126,12 @@ const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainK
 /** The API client for screens that own their state: the referral and content pages. */
 const pageApi = (): ApiServices => serviceLocator.get(ApiServices);
 
+/** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
+const scheduledRidesSource = {
+  getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
+  cancelRide: (rideId: number, reason: string | null) => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).cancelRide(rideId, reason),
+};
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -155,6 +164,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PrivacyPolicyScreen: () => <PrivacyPolicyScreen api={pageApi} />,
   TechnicalDetailsScreen: () => <TechnicalDetailsScreen />,
   ContactUsScreen: () => <ContactUsScreen />,
+  ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
 /** The screen of a route, given the inputs it reads. */
