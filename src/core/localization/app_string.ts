@@ -24,7 +24,7 @@ export const appStringKeys = [
   'newMessageReceived', 'newMessageX', 'newPassword', 'noFavorites', 'noInternetConnection', 'noNotificationsYet', 'noPaymentMethodsAvailable',
   'notification', 'noTransactions', 'noTransactionsInFilter', 'noVehicleTypesAvailable', 'ok', 'operatingSystem', 'osVersion', 'other', 'otpDesc',
   'packageName', 'paidFromWallet', 'passenger', 'passengers', 'password', 'passwordResetSuccess', 'passwordsDontMatch', 'pay', 'payFromBalance',
-  'payFullFareInCash', 'payment', 'paymentMethod', 'payXInCashToDriver', 'phoneNumber', 'photoLoadFailed', 'pickUp', 'pickupLocation', 'pickupOtp', 'plateNumber',
+  'payFullFareInCash', 'payment', 'paymentMethod', 'payXInCashToDriver', 'phoneNumber', 'photo', 'photoLoadFailed', 'pickUp', 'pickupLocation', 'pickupOtp', 'plateNumber',
   'pleaseEnterPhoneOrEmail', 'pleaseRateYourDriver', 'pleaseSelectVehicleType', 'poorWeatherConditions', 'priceNotReasonable', 'pricingDetails', 'privacyPolicy',
   'profile', 'rateTheDriver', 'reasonChangedMind', 'reasonDriverAskedCancel', 'reasonDriverTakingLong', 'reasonFoundAnotherRide', 'reasonOther',
   'reasonWrongPickup', 'recentPlaces', 'referralCode', 'referralCompleted', 'referralEarned', 'referralEnterAtSignUp', 'referralInvited',
