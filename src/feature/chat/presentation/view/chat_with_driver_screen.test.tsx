@@ -42,7 +42,7 @@ beforeEach(() => {
   // jsdom lays nothing out and cannot scroll.
   HTMLElement.prototype.scrollTo = function scrollTo() {
     scrolls += 1;
-  } as typeof HTMLElement.prototype.scrollTo;
+  };
 });
 
 afterEach(() => {
@@ -119,7 +119,7 @@ describe('ChatWithDriverScreen', () => {
     expect(fakes.api.requests).toHaveLength(1);
     fireEvent.input(screen.getByTestId('chat-input'), { target: { value: ' hi ' } });
     fireEvent.click(screen.getByRole('button', { name: 'Send Message' }));
-    expect([fakes.api.requests.at(-1)?.body, (screen.getByTestId('chat-input') as HTMLInputElement).value]).toEqual([{ message: ' hi ' }, '']);
+    expect([fakes.api.requests.at(-1)?.body, screen.getByTestId<HTMLInputElement>('chat-input').value]).toEqual([{ message: ' hi ' }, '']);
     expect(screen.getByTestId('chat-own-message').dataset.delivery).toBe('sending');
     await act(() => fakes.api.fail(PATH, 500));
     expect(within(screen.getByTestId('chat-own-message')).getByTestId('chat-not-sent').textContent).toBe('Not sent');
@@ -153,7 +153,7 @@ describe('ChatWithDriverScreen', () => {
     fireEvent.input(screen.getByTestId('chat-input'), { target: { value: 'hi' } });
     fireEvent.click(screen.getByTestId('chat-emoji-button'));
     fireEvent.click(await screen.findByRole('button', { name: 'grin' }));
-    expect([(screen.getByTestId('chat-input') as HTMLInputElement).value, chat.isEmojiVisible]).toEqual(['hi😀', true]);
+    expect([screen.getByTestId<HTMLInputElement>('chat-input').value, chat.isEmojiVisible]).toEqual(['hi😀', true]);
     fireEvent.click(screen.getByTestId('chat-messages'));
     expect(screen.queryByTestId('emoji-panel')).toBeNull();
     fireEvent.click(screen.getByTestId('chat-emoji-button'));
