@@ -105,11 +105,17 @@ describe('ChatWithDriverScreen', () => {
     expect([fakes.api.requests, chat.isChatOpen, bubbles()]).toEqual([[], false, []]);
   });
 
-  it('empties the holder\'s chat when it closes', async () => {
-    const view = open();
-    await answer({ success: true, data: [stored(1)] });
+  it.each<[string, Partial<ChatWithDriverScreenProps>, number]>([
+    ['the ride\'s chat, counting what arrived meanwhile as seen', {}, 0],
+    ['a past ride\'s chat, keeping the count of the current ride', { readOnly: true }, 2],
+    ['a chat without ride, which showed nothing', { rideId: null }, 2],
+  ])('empties the holder\'s chat when %s closes', async (_name, props, unread) => {
+    const view = open(props);
+    if (props.rideId !== null) await answer({ success: true, data: [stored(1)] });
+    chat.incrementUnread();
+    chat.incrementUnread();
     view.unmount();
-    expect([chat.messages, chat.rideId, chat.isChatOpen]).toEqual([[], null, false]);
+    expect([chat.messages, chat.rideId, chat.isChatOpen, chat.unreadCount]).toEqual([[], null, false, unread]);
   });
 
   it('sends the typed text as it stands and clears the field; an empty field sends nothing', async () => {

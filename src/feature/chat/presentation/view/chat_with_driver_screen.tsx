@@ -58,12 +58,14 @@ export function ChatWithDriverScreen({ rideId, driverName, driverPhone, driverIm
   const pendingFrame = useRef<number | null>(null);
 
   // The inputs are the page's for its whole life: the chat opens once and closes with the page.
-  const opening = useRef({ rideId, driverName, driverPhone, driverImage });
+  const opening = useRef({ rideId, driverName, driverPhone, driverImage, readOnly });
   useEffect(() => {
-    const { rideId: ride, driverName: name, driverPhone: phone, driverImage: image } = opening.current;
+    const { rideId: ride, driverName: name, driverPhone: phone, driverImage: image, readOnly: pastRide } = opening.current;
     if (ride !== null) chatProvider.initChat(image, name, phone, ride);
     else void chatProvider.getChat();
     return () => {
+      // What arrived while the ride's own chat was open has been seen; a past ride's chat showed none of it.
+      if (ride !== null && !pastRide) chatProvider.clearUnread();
       chatProvider.clearChat();
     };
   }, [chatProvider]);
