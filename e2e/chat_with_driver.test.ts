@@ -4,8 +4,22 @@ import { expect, planTrip, postJson, pushRoute, startAppSignedIn, test } from '.
 
 const trip = { pickup: 'Abdali Boulevard Street, Abdali, Amman, Jordan', destination: 'Abu Bakr Al Siddiq Street, Jabal Amman, Amman, Jordan' };
 
-/** A small PNG: a 2 x 2 orange square. */
-const photo = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP48v8/AwMDEwMDAwMDAwA6SAMB4dD6ZwAAAABJRU5ErkJggg==', 'base64');
+/** A photo of 240 x 160: an orange block on green, drawn by the page itself. */
+async function drawnPhoto(page: Page): Promise<Buffer> {
+  const address = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 160;
+    const context = canvas.getContext('2d');
+    if (context === null) return '';
+    context.fillStyle = '#2E7D32';
+    context.fillRect(0, 0, 240, 160);
+    context.fillStyle = '#F48018';
+    context.fillRect(40, 40, 160, 80);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(address.split(',')[1] ?? '', 'base64');
+}
 
 const texts = {
   en: { message: 'Message', send: 'Send Message', attach: 'Choose an image', gallery: 'Gallery', emoji: 'Emoji', newMessage: 'New message: I am outside', today: 'Today', back: 'Back' },
@@ -83,7 +97,7 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(sheet).toBeVisible();
     const chooser = page.waitForEvent('filechooser');
     await sheet.getByRole('button', { name: t.gallery }).tap();
-    await (await chooser).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: photo });
+    await (await chooser).setFiles({ name: 'gate.png', mimeType: 'image/png', buffer: await drawnPhoto(page) });
     await expect(sheet).toBeHidden();
     await expect(chat.getByTestId('chat-image-preview')).toBeVisible();
     await pictureLoaded(page, '[data-testid="chat-image-preview"] img');
@@ -129,6 +143,7 @@ for (const locale of ['en', 'ar'] as const) {
     await expect(page.getByTestId('unread-badge')).toHaveText('1', { timeout: 10_000 });
     await expect(page.getByText(t.newMessage)).toBeVisible();
     await checkScreen(page, `chat-unread-badge-${locale}`);
+    await expect(page.getByText(t.newMessage)).toBeHidden({ timeout: 10_000 });
 
     // Read-only, as a past ride's trip detail opens it: the messages without a composer.
     await pushRoute(page, 'ChatWithDriverScreen', { rideId: String(rideId), driverName: '', driverPhone: '', driverImage: '', readOnly: 'true' });

@@ -60,7 +60,12 @@ function ChatBubble({ message, delivery, languageCode, onOpenPhoto }: ChatBubble
             <img className={styles.photo} src={photo} alt="" draggable={false} data-testid="chat-message-photo" />
           </button>
         )}
-        {message.message !== '' && <p className={`text-bodyMedium ${styles.text}`}>{message.message}</p>}
+        {/* Each message reads in its own direction, whatever the app's. */}
+        {message.message !== '' && (
+          <p className={`text-bodyMedium ${styles.text}`} dir="auto">
+            {message.message}
+          </p>
+        )}
       </div>
       <div className={styles.meta}>
         <span className={`text-bodySmall ${styles.time}`}>{chatTimeText(message.createdAt, languageCode)}</span>

@@ -45,6 +45,7 @@ export function ChatSendMessageImageEmojiWidget(props: ChatComposerProps) {
               value={text}
               placeholder={AppString.sendAMessage}
               aria-label={AppString.sendAMessage}
+              dir="auto"
               enterKeyHint="send"
               onChange={(event) => {
                 onTextChange(event.currentTarget.value);

@@ -17,8 +17,8 @@ const layouts = {
 export default function EmojiWidget({ onEmoji }: { onEmoji: (emoji: string) => void }) {
   const { isLarge } = useSizingInformation();
   const layout = isLarge ? layouts.tablet : layouts.phone;
-  const style = {
-    height: `calc(${layout.height}px * var(--sh))`,
+  // On the picker's own element, where its defaults would win over inherited values.
+  const pickerStyle = {
     // The grid's cells share the width; the glyph is at most the design size.
     '--chat-emoji-cell': `calc(100vw / ${layout.columns})`,
     '--epr-emoji-size': `min(calc(${layout.emoji}px * var(--sw)), var(--chat-emoji-cell))`,
@@ -26,9 +26,10 @@ export default function EmojiWidget({ onEmoji }: { onEmoji: (emoji: string) => v
     '--epr-category-navigation-button-size': `calc(${isLarge ? 40 : 26}px * var(--sh))`,
   } as CSSProperties;
   return (
-    <div className={styles.panel} style={style} data-testid="emoji-panel">
+    <div className={styles.panel} style={{ height: `calc(${layout.height}px * var(--sh))` }} data-testid="emoji-panel">
       <EmojiPicker
         className={styles.picker}
+        style={pickerStyle}
         width="100%"
         height="100%"
         columns={layout.columns}
