@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { CustomSelectImageDialog } from '#/core/common/widgets/custom_select_image_dialog';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -173,6 +174,11 @@ export function ChatWithDriverScreen({ rideId, driverName, driverPhone, driverIm
           inputRef={inputRef}
           selectedImagePath={chat.selectedImagePath}
           onRemoveImage={() => {
+            chatProvider.removeImage();
+          }}
+          onImageFailed={() => {
+            // Reported and taken off, so no message goes out with a picture nobody can see.
+            CommonSnackBar.failSnackBar(rootNavigatorKey.currentContext, AppString.photoLoadFailed);
             chatProvider.removeImage();
           }}
           isEmojiVisible={chat.isEmojiVisible}

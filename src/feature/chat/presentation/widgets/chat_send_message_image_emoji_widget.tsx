@@ -18,6 +18,8 @@ interface ChatComposerProps {
   inputRef: RefObject<HTMLInputElement | null>;
   selectedImagePath: string;
   onRemoveImage: () => void;
+  /** The picked photo cannot be shown: the device handed over no picture it can draw. */
+  onImageFailed: () => void;
   isEmojiVisible: boolean;
   onToggleEmoji: () => void;
   onFieldFocus: () => void;
@@ -28,11 +30,11 @@ interface ChatComposerProps {
 
 /** The composer: the picked photo, the field with its emoji and attach buttons, send, and the emoji panel. */
 export function ChatSendMessageImageEmojiWidget(props: ChatComposerProps) {
-  const { text, onTextChange, inputRef, selectedImagePath, onRemoveImage, isEmojiVisible, onToggleEmoji, onFieldFocus, onAttach, onSend, onEmoji } = props;
+  const { text, onTextChange, inputRef, selectedImagePath, onRemoveImage, onImageFailed, isEmojiVisible, onToggleEmoji, onFieldFocus, onAttach, onSend, onEmoji } = props;
   return (
     <div className={`${styles.composer} ${isEmojiVisible ? styles.withPanel : ''}`} data-testid="chat-composer">
       <div className={styles.bar}>
-        {selectedImagePath !== '' && <ChatImagePreview path={selectedImagePath} onRemove={onRemoveImage} />}
+        {selectedImagePath !== '' && <ChatImagePreview path={selectedImagePath} onRemove={onRemoveImage} onFailed={onImageFailed} />}
         <div className={styles.row}>
           <div className={styles.field}>
             <button type="button" className={styles.fieldButton} aria-label={AppString.emoji} aria-pressed={isEmojiVisible} onClick={onToggleEmoji} data-testid="chat-emoji-button">
