@@ -144,21 +144,15 @@ describe('ChatWithDriverScreen', () => {
     expect(body instanceof FormData ? [...body.keys()] : body).toEqual(['image']);
   });
 
-  it('takes off a picked photo that cannot be shown', async () => {
-    open();
-    await answer({ success: true, data: [] });
-    fakes.picks.push(new File(['not a picture'], 'picked_1.jpg', { type: 'image/jpeg' }));
-    await act(() => chat.getImage('gallery'));
-    fireEvent.error(screen.getByRole('img', { name: 'Photo' }));
-    expect([screen.queryByTestId('chat-image-preview'), chat.selectedImagePath]).toEqual([null, '']);
-  });
-
-  it('takes a picked photo off with the preview\'s close button', async () => {
+  it.each<[string, () => void]>([
+    ['the preview\'s close button', () => { fireEvent.click(screen.getByRole('button', { name: 'Delete' })); }],
+    ['a picture that cannot be shown', () => { fireEvent.error(screen.getByRole('img', { name: 'Photo' })); }],
+  ])('takes a picked photo off by %s', async (_name, takeOff) => {
     open();
     await answer({ success: true, data: [] });
     fakes.picks.push(new File(['x'], 'picked_1.jpg', { type: 'image/jpeg' }));
     await act(() => chat.getImage('gallery'));
-    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    takeOff();
     expect([screen.queryByTestId('chat-image-preview'), chat.selectedImagePath]).toEqual([null, '']);
   });
 
