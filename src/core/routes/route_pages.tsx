@@ -86,6 +86,9 @@ const TechnicalDetailsScreen = lazy(() =>
 const ContactUsScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/contact_us_screen')).then((module) => ({ default: module.ContactUsScreen })),
 );
+const ChatWithDriverScreen = lazy(() =>
+  withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
+);
 const ScheduledRidesScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
 );
@@ -164,6 +167,15 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PrivacyPolicyScreen: () => <PrivacyPolicyScreen api={pageApi} />,
   TechnicalDetailsScreen: () => <TechnicalDetailsScreen />,
   ContactUsScreen: () => <ContactUsScreen />,
+  ChatWithDriverScreen: (inputs) => (
+    <ChatWithDriverScreen
+      rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
+      driverName={typeof inputs.driverName === 'string' ? inputs.driverName : null}
+      driverPhone={typeof inputs.driverPhone === 'string' ? inputs.driverPhone : null}
+      driverImage={typeof inputs.driverImage === 'string' ? inputs.driverImage : null}
+      readOnly={inputs.readOnly === true}
+    />
+  ),
   ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
