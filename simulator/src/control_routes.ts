@@ -2,6 +2,7 @@ import type { ApiResponse, ApiRouter } from './api_router';
 import { registerDriverControls } from './driver/driver_controls';
 import type { SimDriver } from './driver/sim_driver';
 import { parseFaultRule } from './fault_rule';
+import { registerResetCodeControls } from './features/password_reset_api';
 import type { FaultTable } from './fault_table';
 import type { IdempotencyStore } from './idempotency_store';
 import { isRecord } from './is_record';
@@ -101,6 +102,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   registerRealtimeControls(router, ctx.state, ctx.realtime);
   registerDriverControls(router, ctx.state, ctx.driver);
   registerPushControls(router, ctx.state, ctx.push);
+  registerResetCodeControls(router, ctx.state);
 
   router.post('/reset', () => {
     ctx.state.reset();
