@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { goRoutePage } from '#/core/routes/go_route_page';
+import { ImageService } from '#/core/services/image_service/image_service';
+import { authScreenHarness, type AuthScreenHarness } from '#/test/auth_screen_harness';
+import { makeHomeProvider } from '#/test/home_provider_harness';
+import { renderRouterPages, routeStack, settle } from '#/test/router_pages';
+import { holdersFor } from '#/test/screen_holders';
+import { OverlayHost } from '#/core/common/widgets/overlay_host';
+import { rootNavigatorKey } from '#/core/routes/go_route_page';
+import { CompleteYourProfileScreen } from './complete_your_profile_screen';
+
+let h: AuthScreenHarness;
+const today = new Date(2026, 11, 27, 10, 30);
+
+async function open(): Promise<void> {
+  h.detach();
+  goRoutePage.go('CompleteYourProfileScreen');
+  renderRouterPages(holdersFor(makeHomeProvider(), { authenticationProvider: h.auth }), {
+    CompleteYourProfileScreen: () => (
+      <>
+        <CompleteYourProfileScreen now={() => today} />
+        <OverlayHost controller={h.overlay} navigatorKey={rootNavigatorKey} addBackInterceptor={() => () => undefined} />
+      </>
+    ),
+  });
+  await settle();
+}
+
+const birthDate = () => screen.getByPlaceholderText<HTMLInputElement>('Select date');
+const picker = () => within(screen.getByTestId('birth-date-picker'));
+
+async function openPicker(): Promise<void> {
+  fireEvent.click(birthDate());
+  await settle();
+}
+
+beforeEach(() => {
+  h = authScreenHarness();
+});
+
+afterEach(() => {
+  h.detach();
+});
+
+describe('CompleteYourProfileScreen', () => {
+  it('writes the picked day as DD/MM/YYYY; the picker always opens on today, and a dismissal keeps the text', async () => {
+    await open();
+    await openPicker();
+    expect(picker().getByRole('button', { name: /December 5/ }).closest('[aria-selected]')).toBeNull();
+    fireEvent.click(picker().getByRole('button', { name: /December 5/ }));
+    fireEvent.click(picker().getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(birthDate().value).toBe('05/12/2026');
+
+    await openPicker();
+    // Today is chosen at the start, whatever the field shows; a later day cannot be chosen.
+    expect(picker().getByRole('button', { name: /December 27/ }).closest('td')?.getAttribute('aria-selected')).toBe('true');
+    expect(picker().getByRole<HTMLButtonElement>('button', { name: /December 28/ }).disabled).toBe(true);
+    fireEvent.click(picker().getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.queryByTestId('birth-date-picker')).toBeNull();
+    expect(birthDate().value).toBe('05/12/2026');
+
+    await openPicker();
+    fireEvent.click(picker().getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(h.auth.dateOfBirthController.text).toBe('27/12/2026');
+  });
+
+  it('shows a picked picture and keeps the person while a pick is cancelled', async () => {
+    const file = new File(['x'], 'me.png', { type: 'image/png' });
+    vi.spyOn(ImageService, 'pickAndCropProfileImage').mockResolvedValueOnce(null).mockResolvedValueOnce(file);
+    const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:me');
+    await open();
+    const badge = screen.getByRole('button', { name: 'Choose an image' });
+    fireEvent.click(badge);
+    await settle();
+    expect(screen.getByTestId('profile-picture').querySelector('img')).toBeNull();
+    fireEvent.click(badge);
+    await settle();
+    expect(screen.getByTestId('profile-picture').querySelector('img')?.getAttribute('src')).toBe('blob:me');
+    expect(created).toHaveBeenCalledWith(file);
+  });
+
+  it('saves nothing anywhere and goes to the home tab, keeping what was typed in the holder', async () => {
+    await open();
+    fireEvent.input(screen.getByPlaceholderText('Enter your name'), { target: { value: 'Lina' } });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Save' }));
+    });
+    await settle();
+    expect(routeStack()).toEqual(['shell']);
+    expect(goRoutePage.topPage.route.name).toBe('HomeScreen');
+    expect(h.auth.profileNameController.text).toBe('Lina');
+    expect([h.requests.forgotPassword, h.requests.resetPassword].every((request) => request.mock.calls.length === 0)).toBe(true);
+  });
+});
