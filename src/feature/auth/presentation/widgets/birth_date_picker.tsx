@@ -11,6 +11,18 @@ import { birthDateRange } from '#/feature/auth/presentation/view/complete_your_p
 import styles from './birth_date_picker.module.css';
 
 /**
+ * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
+ * so the visible number is part of each day's accessible name; Arabic ones already are.
+ */
+const english: typeof enUS = {
+  ...enUS,
+  formatLong: {
+    ...enUS.formatLong,
+    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
+  },
+};
+
+/**
  * Opens the birth-date picker on today's month with today chosen; answers the day confirmed, or
  * null when the picker was dismissed.
  */
@@ -51,7 +63,7 @@ export function BirthDatePicker({ now, languageCode, onClose }: BirthDatePickerP
         disabled={[{ before: earliest }, { after: latest }]}
         today={latest}
         captionLayout="dropdown"
-        locale={rightToLeft ? ar : enUS}
+        locale={rightToLeft ? ar : english}
         dir={rightToLeft ? 'rtl' : 'ltr'}
         showOutsideDays
         fixedWeeks
