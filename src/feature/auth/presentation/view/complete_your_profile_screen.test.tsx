@@ -15,7 +15,7 @@ const today = new Date(2026, 11, 27, 10, 30);
 
 async function open(): Promise<void> {
   h.detach();
-  goRoutePage.go('CompleteYourProfileScreen');
+  goRoutePage.go('LoginScreen');
   renderRouterPages(holdersFor(makeHomeProvider(), { authenticationProvider: h.auth }), {
     CompleteYourProfileScreen: () => (
       <>
@@ -23,6 +23,10 @@ async function open(): Promise<void> {
         <OverlayHost controller={h.overlay} navigatorKey={rootNavigatorKey} addBackInterceptor={() => () => undefined} />
       </>
     ),
+  });
+  // Opened on top of another page, as its route name alone can be.
+  act(() => {
+    void goRoutePage.push('CompleteYourProfileScreen');
   });
   await settle();
 }
@@ -85,6 +89,8 @@ describe('CompleteYourProfileScreen', () => {
 
   it('saves nothing anywhere and goes to the home tab, keeping what was typed in the holder', async () => {
     await open();
+    // Even with a page below, the form offers no way back.
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.input(screen.getByPlaceholderText('Enter your name'), { target: { value: 'Lina' } });
     act(() => {
       fireEvent.click(screen.getByRole('button', { name: 'Save' }));

@@ -73,7 +73,7 @@ export function CompleteYourProfileScreen({ now = systemClock }: { now?: () => D
 
   return (
     <main className={`scaffold ${form.screen}`} data-screen="CompleteYourProfileScreen" onPointerDown={unfocusOutsideControls}>
-      <AuthAppBar title={AppString.profile} />
+      <AuthAppBar title={AppString.profile} backControl={false} />
       <div className={`${form.body} ${isLarge ? form.bodyLarge : ''}`}>
         <ProfilePicture auth={auth} />
         <label className={form.label}>{AppString.name}</label>

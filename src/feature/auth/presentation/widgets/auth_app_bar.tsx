@@ -5,10 +5,10 @@ import styles from './auth_app_bar.module.css';
 
 /**
  * The sign-in road's top bar: an optional title, and the back arrow only while a page lies
- * below (a page reached by replacing the stack has nowhere to go back to).
+ * below (a page reached by replacing the stack has nowhere to go back to) and the page offers one.
  */
-export function AuthAppBar({ title }: { title?: string }) {
-  const canPop = goRoutePage.canPop();
+export function AuthAppBar({ title, backControl = true }: { title?: string; backControl?: boolean }) {
+  const canPop = backControl && goRoutePage.canPop();
   return (
     <header className={`app-bar ${styles.bar}`}>
       {canPop && (
