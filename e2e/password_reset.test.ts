@@ -5,10 +5,17 @@ import { expect, journal, presetPreferences, pushRoute, startAppSignedIn, test, 
 
 type Lang = 'en' | 'ar';
 
-const texts: Record<Lang, Record<string, string>> = {
+const translations: Record<Lang, Record<string, string | undefined>> = {
   en: JSON.parse(readFileSync('public/assets/i18n/en.json', 'utf8')) as Record<string, string>,
   ar: JSON.parse(readFileSync('public/assets/i18n/ar.json', 'utf8')) as Record<string, string>,
 };
+
+/** The app's own text of a key, so a test reads what the rider reads. */
+function text(lang: Lang, key: string): string {
+  const found = translations[lang][key];
+  if (found === undefined) throw new Error(`no ${lang} text for ${key}`);
+  return found;
+}
 
 const LINA_PHONE = '962791234567';
 const LINA_EMAIL = 'lina@example.test';
@@ -36,8 +43,8 @@ async function openResetRequest(page: Page, sim: SimControls, lang: Lang): Promi
   await sim.post('/__sim/intro-slides', { slides: [] });
   await presetPreferences(page, { language_selected: 'true', locale: lang });
   await page.goto('/');
-  await screen(page, 'WelcomeScreen').getByRole('button', { name: texts[lang].logIn, exact: true }).click();
-  await screen(page, 'LoginScreen').getByRole('button', { name: texts[lang].forgotPassword }).click();
+  await screen(page, 'WelcomeScreen').getByRole('button', { name: text(lang, 'logIn'), exact: true }).click();
+  await screen(page, 'LoginScreen').getByRole('button', { name: text(lang, 'forgotPassword') }).click();
   await expect(screen(page, 'ForgotPasswordScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/forgot-password-screen$/);
 }
@@ -53,16 +60,16 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 async function setNewPassword(page: Page, lang: Lang, password: string): Promise<void> {
   const reset = screen(page, 'ResetPasswordScreen');
-  await reset.getByPlaceholder(texts[lang].enterNewPassword).fill(password);
-  await reset.getByPlaceholder(texts[lang].enterConfirmPassword).fill(password);
-  await reset.getByRole('button', { name: texts[lang].resetPassword }).click();
+  await reset.getByPlaceholder(text(lang, 'enterNewPassword')).fill(password);
+  await reset.getByPlaceholder(text(lang, 'enterConfirmPassword')).fill(password);
+  await reset.getByRole('button', { name: text(lang, 'resetPassword') }).click();
 }
 
 async function logIn(page: Page, lang: Lang, password: string): Promise<void> {
   const login = screen(page, 'LoginScreen');
   await login.locator('input[type="tel"]').fill('791234567');
   await login.locator('input[type="password"]').fill(password);
-  await login.getByRole('button', { name: texts[lang].login, exact: true }).click();
+  await login.getByRole('button', { name: text(lang, 'login'), exact: true }).click();
 }
 
 test.describe('password reset', () => {
@@ -128,34 +135,34 @@ test.describe('password reset', () => {
     await openResetRequest(page, sim, lang);
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const request = screen(page, 'ForgotPasswordScreen');
-    await request.getByRole('radio', { name: texts.ar.email }).click();
-    await expect(request.getByRole('radio', { name: texts.ar.email })).toHaveAttribute('aria-checked', 'true');
-    await request.getByPlaceholder(texts.ar.enterYourEmail).fill(LINA_EMAIL);
+    await request.getByRole('radio', { name: text('ar', 'email') }).click();
+    await expect(request.getByRole('radio', { name: text('ar', 'email') })).toHaveAttribute('aria-checked', 'true');
+    await request.getByPlaceholder(text('ar', 'enterYourEmail')).fill(LINA_EMAIL);
     await checkScreen(page, 'reset-request-email-ar');
-    await request.getByRole('button', { name: texts.ar.sendCode }).click();
+    await request.getByRole('button', { name: text('ar', 'sendCode') }).click();
 
     const codeScreen = screen(page, 'ForgotPasswordOtpScreen');
     await expect(codeScreen).toBeVisible();
-    await expect(codeScreen.getByTestId('reset-code-description')).toHaveText(`${texts.ar.resetCodeDesc}${LINA_EMAIL}`);
+    await expect(codeScreen.getByTestId('reset-code-description')).toHaveText(`${text('ar', 'resetCodeDesc')}${LINA_EMAIL}`);
     const code = await issuedCode(sim, LINA_EMAIL);
     const secrets = [LINA_EMAIL, code];
     await checkScreen(page, 'reset-code-ar');
     await typeCode(page, code);
     await checkScreen(page, 'reset-code-typed-ar');
-    await codeScreen.getByRole('button', { name: texts.ar.verify }).click();
+    await codeScreen.getByRole('button', { name: text('ar', 'verify') }).click();
     await expect(screen(page, 'ResetPasswordScreen')).toBeVisible();
     await checkScreen(page, 'reset-new-password-ar');
-    await screen(page, 'ResetPasswordScreen').getByPlaceholder(texts.ar.enterNewPassword).fill('fresh-password-9');
-    await screen(page, 'ResetPasswordScreen').getByPlaceholder(texts.ar.enterConfirmPassword).fill('fresh-password-8');
-    await screen(page, 'ResetPasswordScreen').getByRole('button', { name: texts.ar.resetPassword }).click();
-    await expect(snackBar(page)).toHaveText(texts.ar.passwordsDontMatch);
+    await screen(page, 'ResetPasswordScreen').getByPlaceholder(text('ar', 'enterNewPassword')).fill('fresh-password-9');
+    await screen(page, 'ResetPasswordScreen').getByPlaceholder(text('ar', 'enterConfirmPassword')).fill('fresh-password-8');
+    await screen(page, 'ResetPasswordScreen').getByRole('button', { name: text('ar', 'resetPassword') }).click();
+    await expect(snackBar(page)).toHaveText(text('ar', 'passwordsDontMatch'));
     await checkScreen(page, 'reset-mismatch-ar');
     expect(await journal(sim, '/auth/reset-password')).toHaveLength(0);
     await expectNothingInAddressOrHistory(page, secrets);
 
     await setNewPassword(page, lang, 'fresh-password-9');
     await expect(screen(page, 'LoginScreen')).toBeVisible();
-    await expect(snackBar(page)).toHaveText(texts.ar.passwordResetSuccess);
+    await expect(snackBar(page)).toHaveText(text('ar', 'passwordResetSuccess'));
     await checkScreen(page, 'reset-done-login-ar');
     await expectNothingInAddressOrHistory(page, secrets);
     await logIn(page, lang, OLD_PASSWORD);
@@ -185,9 +192,9 @@ test.describe('profile completion form', () => {
       const form = screen(page, 'CompleteYourProfileScreen');
       await expect(form).toBeVisible();
       await checkScreen(page, `profile-form-empty-${lang}`);
-      await form.getByPlaceholder(texts[lang].enterYourName).fill('Lina Haddad');
-      await form.getByPlaceholder(texts[lang].enterYourEmail).fill(LINA_EMAIL);
-      await form.getByPlaceholder(texts[lang].selectDate).click();
+      await form.getByPlaceholder(text(lang, 'enterYourName')).fill('Lina Haddad');
+      await form.getByPlaceholder(text(lang, 'enterYourEmail')).fill(LINA_EMAIL);
+      await form.getByPlaceholder(text(lang, 'selectDate')).click();
 
       const picker = page.getByTestId('birth-date-picker');
       await expect(picker).toBeVisible();
@@ -197,12 +204,12 @@ test.describe('profile completion form', () => {
       await picker.locator('select').nth(0).selectOption({ index: 2 });
       await picker.locator('.rdp-day:not(.rdp-outside) button').nth(11).click();
       await checkScreen(page, `profile-date-chosen-${lang}`);
-      await picker.getByRole('button', { name: texts[lang].ok }).click();
+      await picker.getByRole('button', { name: text(lang, 'ok') }).click();
       await expect(picker).toBeHidden();
-      await expect(form.getByPlaceholder(texts[lang].selectDate)).toHaveValue('12/03/1994');
+      await expect(form.getByPlaceholder(text(lang, 'selectDate'))).toHaveValue('12/03/1994');
       await checkScreen(page, `profile-form-filled-${lang}`);
 
-      await form.getByRole('button', { name: texts[lang].save }).click();
+      await form.getByRole('button', { name: text(lang, 'save') }).click();
       await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible();
     });
   }

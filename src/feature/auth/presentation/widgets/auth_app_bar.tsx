@@ -1,7 +1,8 @@
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { AppString } from '#/core/localization/app_string';
 import { goRoutePage } from '#/core/routes/go_route_page';
-import styles from './auth_app_bar.module.css';
+// The same bar as every pushed page's, so the reset road looks like the rest of the app.
+import styles from '#/feature/home/presentation/widgets/back_app_bar.module.css';
 
 /**
  * The sign-in road's top bar: an optional title, and the back arrow only while a page lies
