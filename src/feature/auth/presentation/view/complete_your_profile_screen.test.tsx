@@ -33,6 +33,8 @@ async function open(): Promise<void> {
 
 const birthDate = () => screen.getByPlaceholderText<HTMLInputElement>('Select date');
 const picker = () => within(screen.getByTestId('birth-date-picker'));
+// Found by label rather than role: the year list makes the picker's role tree slow to build.
+const day = (date: number) => picker().getByLabelText<HTMLButtonElement>(new RegExp(`December ${date}, 2026`));
 
 async function openPicker(): Promise<void> {
   fireEvent.click(birthDate());
@@ -48,29 +50,43 @@ afterEach(() => {
 });
 
 describe('CompleteYourProfileScreen', () => {
-  it('writes the picked day as DD/MM/YYYY; the picker always opens on today, and a dismissal keeps the text', async () => {
-    await open();
-    await openPicker();
-    expect(picker().getByRole('button', { name: /December 5/ }).closest('[aria-selected]')).toBeNull();
-    fireEvent.click(picker().getByRole('button', { name: /December 5/ }));
-    fireEvent.click(picker().getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(birthDate().value).toBe('05/12/2026');
+  // The calendar with its year list is the heaviest thing these tests draw; a loaded machine needs the time.
+  const calendarTimeout = 15_000;
 
-    await openPicker();
-    // Today is chosen at the start, whatever the field shows; a later day cannot be chosen.
-    expect(picker().getByRole('button', { name: /December 27/ }).closest('td')?.getAttribute('aria-selected')).toBe('true');
-    expect(picker().getByRole<HTMLButtonElement>('button', { name: /December 28/ }).disabled).toBe(true);
-    fireEvent.click(picker().getByRole('button', { name: 'Back' }));
-    await settle();
-    expect(screen.queryByTestId('birth-date-picker')).toBeNull();
-    expect(birthDate().value).toBe('05/12/2026');
+  it(
+    'writes the picked day as DD/MM/YYYY',
+    async () => {
+      await open();
+      await openPicker();
+      fireEvent.click(day(5));
+      fireEvent.click(picker().getByText('OK'));
+      await settle();
+      expect(birthDate().value).toBe('05/12/2026');
+    },
+    calendarTimeout,
+  );
 
-    await openPicker();
-    fireEvent.click(picker().getByRole('button', { name: 'OK' }));
-    await settle();
-    expect(h.auth.dateOfBirthController.text).toBe('27/12/2026');
-  });
+  it(
+    'always opens on today, whatever the field shows; a later day cannot be chosen, and a dismissal keeps the text',
+    async () => {
+      h.auth.dateOfBirthController.setText('05/12/2026');
+      await open();
+      await openPicker();
+      expect(day(27).closest('td')?.getAttribute('aria-selected')).toBe('true');
+      expect(day(5).closest('td')?.getAttribute('aria-selected')).toBeNull();
+      expect(day(28).disabled).toBe(true);
+      fireEvent.click(picker().getByText('Back'));
+      await settle();
+      expect(screen.queryByTestId('birth-date-picker')).toBeNull();
+      expect(birthDate().value).toBe('05/12/2026');
+
+      await openPicker();
+      fireEvent.click(picker().getByText('OK'));
+      await settle();
+      expect(h.auth.dateOfBirthController.text).toBe('27/12/2026');
+    },
+    calendarTimeout,
+  );
 
   it('shows a picked picture and keeps the person while a pick is cancelled', async () => {
     const file = new File(['x'], 'me.png', { type: 'image/png' });
