@@ -6,6 +6,7 @@ import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
+import { passwordResetApi } from './features/password_reset_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
 import type { RideChatActivity } from './features/ride_chat_driver';
@@ -40,6 +41,7 @@ const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
   introSlidesApi,
   authApi,
+  passwordResetApi,
   userProfileApi,
   vehicleTypesApi,
   paymentMethodsApi,

@@ -3,7 +3,7 @@ import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
 import type { AppRouteName } from './app_routes';
-import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
+import { readAttachedText, readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
 import type { RouteMatch } from './stack_navigator';
 
@@ -20,6 +20,18 @@ const LanguageSelectionScreen = lazy(() =>
 const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_boarding_screen').then((module) => ({ default: module.OnBoardingScreen })));
 const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
+const ForgotPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_screen').then((module) => ({ default: module.ForgotPasswordScreen })),
+);
+const ForgotPasswordOtpScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_otp_screen').then((module) => ({ default: module.ForgotPasswordOtpScreen })),
+);
+const ResetPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/reset_password_screen').then((module) => ({ default: module.ResetPasswordScreen })),
+);
+const CompleteYourProfileScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/complete_your_profile_screen').then((module) => ({ default: module.CompleteYourProfileScreen })),
+);
 
 /**
  * A screen past the login road reads the holders of the ride domain: its chunk resolves once
@@ -92,8 +104,8 @@ type Query = RouteMatch['query'];
 
 /** How each route reads its inputs; routes without inputs read nothing. */
 const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) => Record<string, unknown>>> = {
-  ForgotPasswordOtpScreen: (query) => ({ identifier: readText(query, 'identifier') }),
-  ResetPasswordScreen: (query) => ({ identifier: readText(query, 'identifier'), otp: readText(query, 'otp') }),
+  ForgotPasswordOtpScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier') }),
+  ResetPasswordScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier'), otp: readAttachedText(extra, query, 'otp') }),
   HistoryDetailScreen: (_query, extra) => ({ ride: extra }),
   PricingDetailsScreen: (_query, extra) => ({ vehicleType: extra }),
   AddEditFavoritePlaceScreen: (_query, extra) => ({ place: extra ?? null }),
@@ -125,6 +137,8 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   OnBoardingScreen: () => <OnBoardingScreen />,
   WelcomeScreen: () => <WelcomeScreen />,
   LoginScreen: () => <LoginScreen />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
+  CompleteYourProfileScreen: () => <CompleteYourProfileScreen />,
 };
 
 /** Built screens that read route inputs. */
@@ -145,6 +159,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  ForgotPasswordOtpScreen: (inputs) => <ForgotPasswordOtpScreen identifier={String(inputs.identifier)} />,
+  ResetPasswordScreen: (inputs) => <ResetPasswordScreen identifier={String(inputs.identifier)} otp={String(inputs.otp)} />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
