@@ -7,6 +7,7 @@ import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
 import { pagesApi } from './features/pages_api';
+import { passwordResetApi } from './features/password_reset_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { referralApi } from './features/referral_api';
 import { rideChatApi } from './features/ride_chat_api';
@@ -42,6 +43,7 @@ const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
   introSlidesApi,
   authApi,
+  passwordResetApi,
   userProfileApi,
   vehicleTypesApi,
   paymentMethodsApi,

@@ -10,6 +10,7 @@ import { PushDevices } from './push/push_devices';
 import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
 import { SimNotifications } from './sim_notifications';
+import { SimResetCodes } from './sim_reset_codes';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimFavorites } from './sim_favorites';
@@ -36,6 +37,8 @@ export class SimState {
   readonly favorites = new SimFavorites();
   /** Each rider's inbox; its times count back from the clock when it was filled. */
   readonly notifications: SimNotifications;
+  /** Password-reset codes sent to the riders; they expire on the simulator's clock. */
+  readonly resetCodes: SimResetCodes;
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -54,6 +57,7 @@ export class SimState {
   constructor(readonly clock: SimClock = systemClock) {
     // Made here: field initializers run before the clock is set.
     this.notifications = new SimNotifications(() => this.clock.now());
+    this.resetCodes = new SimResetCodes(() => this.clock.now());
     this.storePictures();
   }
 
@@ -71,6 +75,7 @@ export class SimState {
     this.wallets.clear();
     this.favorites.clear();
     this.notifications.clear();
+    this.resetCodes.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();

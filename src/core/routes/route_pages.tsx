@@ -4,7 +4,7 @@ import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
 import { ApiServices } from '#/core/services/api_services/api_services';
 import type { AppRouteName } from './app_routes';
-import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
+import { readAttachedText, readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
 import type { RouteMatch } from './stack_navigator';
 
@@ -21,6 +21,18 @@ const LanguageSelectionScreen = lazy(() =>
 const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_boarding_screen').then((module) => ({ default: module.OnBoardingScreen })));
 const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
+const ForgotPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_screen').then((module) => ({ default: module.ForgotPasswordScreen })),
+);
+const ForgotPasswordOtpScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_otp_screen').then((module) => ({ default: module.ForgotPasswordOtpScreen })),
+);
+const ResetPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/reset_password_screen').then((module) => ({ default: module.ResetPasswordScreen })),
+);
+const CompleteYourProfileScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/complete_your_profile_screen').then((module) => ({ default: module.CompleteYourProfileScreen })),
+);
 
 /**
  * A screen past the login road reads the holders of the ride domain: its chunk resolves once
@@ -106,8 +118,8 @@ type Query = RouteMatch['query'];
 
 /** How each route reads its inputs; routes without inputs read nothing. */
 const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) => Record<string, unknown>>> = {
-  ForgotPasswordOtpScreen: (query) => ({ identifier: readText(query, 'identifier') }),
-  ResetPasswordScreen: (query) => ({ identifier: readText(query, 'identifier'), otp: readText(query, 'otp') }),
+  ForgotPasswordOtpScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier') }),
+  ResetPasswordScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier'), otp: readAttachedText(extra, query, 'otp') }),
   HistoryDetailScreen: (_query, extra) => ({ ride: extra }),
   PricingDetailsScreen: (_query, extra) => ({ vehicleType: extra }),
   AddEditFavoritePlaceScreen: (_query, extra) => ({ place: extra ?? null }),
@@ -142,6 +154,8 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   OnBoardingScreen: () => <OnBoardingScreen />,
   WelcomeScreen: () => <WelcomeScreen />,
   LoginScreen: () => <LoginScreen />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
+  CompleteYourProfileScreen: () => <CompleteYourProfileScreen />,
 };
 
 /** Built screens that read route inputs. */
@@ -167,6 +181,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   PrivacyPolicyScreen: () => <PrivacyPolicyScreen api={pageApi} />,
   TechnicalDetailsScreen: () => <TechnicalDetailsScreen />,
   ContactUsScreen: () => <ContactUsScreen />,
+  ForgotPasswordOtpScreen: (inputs) => <ForgotPasswordOtpScreen identifier={String(inputs.identifier)} />,
+  ResetPasswordScreen: (inputs) => <ResetPasswordScreen identifier={String(inputs.identifier)} otp={String(inputs.otp)} />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
