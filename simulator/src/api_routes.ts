@@ -1,4 +1,5 @@
 import { appConfigApi } from './features/app_config_api';
+import { complaintsApi } from './features/complaints_api';
 import { authApi } from './features/auth_api';
 import { devicesApi } from './features/devices_api';
 import { favoritesApi } from './features/favorites_api';
@@ -8,6 +9,7 @@ import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
+import { rideHistoryApi } from './features/ride_history_api';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
 import { ridesApi } from './features/rides_api';
@@ -43,6 +45,8 @@ const FEATURES: readonly ApiFeature[] = [
   paymentMethodsApi,
   nearbyDriversApi,
   mapsApi,
+  // Before ridesApi: its "/rides/:id" would take "history" for an id.
+  rideHistoryApi,
   ridesApi,
   rideProgressApi,
   ridePaymentApi,
@@ -51,6 +55,7 @@ const FEATURES: readonly ApiFeature[] = [
   favoritesApi,
   notificationsApi,
   devicesApi,
+  complaintsApi,
 ];
 
 export function registerApiRoutes(router: ApiRouter, state: SimState, context: ApiContext): void {
