@@ -67,6 +67,7 @@ export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideD
   fromRideDomain(RideDomainKeys.NotificationProvider, (domain) => new domain.NotificationProvider(() => locator.get(ApiServices), () => new Date()));
   fromRideDomain(RideDomainKeys.ChatProvider, (domain) => new domain.ChatProvider());
   fromRideDomain(RideDomainKeys.WalletProvider, (domain) => new domain.WalletProvider(() => locator.get(ApiServices)));
+  fromRideDomain(RideDomainKeys.RideLocationPointsService, (domain) => new domain.RideLocationPointsService(() => locator.get(ApiServices)));
   _rideInjection(fromRideDomain);
   return Promise.resolve();
 }
