@@ -35,7 +35,8 @@ const photo = new File([new Uint8Array([137, 80, 78, 71])], 'receipt.png', { typ
 
 function setUp(attached: unknown = RideModel.fromJson(rideJson({ id: 512, status: 'completed' }))) {
   const api = new HeldApi();
-  const picker: ProfileImagePicker = { pickImage: vi.fn(() => Promise.resolve(photo)), pickAndCropProfileImage: () => Promise.resolve(null) };
+  const pickImage = vi.fn((_source: string) => Promise.resolve(photo));
+  const picker: ProfileImagePicker = { pickImage, pickAndCropProfileImage: () => Promise.resolve(null) };
   const profile = new ProfileProvider(() => api, picker);
   const bottomBar = new BottomBarProvider();
   bottomBar.onItemTapped(1);
@@ -52,7 +53,7 @@ function setUp(attached: unknown = RideModel.fromJson(rideJson({ id: 512, status
       clock.frame(16);
     });
   };
-  return { api, profile, picker, bottomBar, view, frame };
+  return { api, profile, pickImage, bottomBar, view, frame };
 }
 
 async function opened() {
@@ -62,13 +63,13 @@ async function opened() {
   return s;
 }
 
-const dropdown = () => screen.getByRole('combobox', { name: 'Issue type' }) as HTMLSelectElement;
+const dropdown = () => screen.getByRole<HTMLSelectElement>('combobox', { name: 'Issue type' });
 const describe_ = (text: string) => {
   fireEvent.input(screen.getByPlaceholderText('Describe what happened'), { target: { value: text } });
 };
 const choose = (name: string) => {
-  const option = screen.getByRole('option', { name });
-  fireEvent.change(dropdown(), { target: { value: (option as HTMLOptionElement).value } });
+  const option = screen.getByRole<HTMLOptionElement>('option', { name });
+  fireEvent.change(dropdown(), { target: { value: option.value } });
 };
 const submit = async () => {
   await act(async () => {
@@ -115,7 +116,9 @@ describe('ComplainScreen', () => {
 
   it.each<[string, () => void, string]>([
     ['no reason, even with no description', () => undefined, 'Please select a reason'],
-    ['no reason with a description', () => describe_('Charged twice'), 'Please select a reason'],
+    ['no reason with a description', () => {
+      describe_('Charged twice');
+    }, 'Please select a reason'],
     ['a description of blanks only', () => { choose('Driver behaviour'); describe_('   '); }, 'Please describe your complaint'],
   ])('with %s says so in a red snack bar and sends nothing', async (_name, fill, message) => {
     const s = await opened();
@@ -139,7 +142,7 @@ describe('ComplainScreen', () => {
         fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
         await Promise.resolve();
       });
-      expect(s.picker.pickImage).toHaveBeenCalledWith('gallery');
+      expect(s.pickImage).toHaveBeenCalledWith('gallery');
       expect(screen.getByTestId('complaint-photo').querySelector('img')?.getAttribute('src')).toBe('blob:photo');
     }
     await submit();

@@ -44,8 +44,8 @@ const pagesAsked = (api: HeldApi) => api.sent.filter((sent) => sent.path === HIS
 const body = () => ['history-loading', 'history-list', 'history-empty'].filter((id) => screen.queryByTestId(id) !== null);
 const cards = () => screen.queryAllByTestId('history-ride-card');
 const bar = () => ({
-  previous: (screen.getByTestId('history-previous') as HTMLButtonElement).disabled ? 'off' : 'on',
-  next: (screen.getByTestId('history-next') as HTMLButtonElement).disabled ? 'off' : 'on',
+  previous: screen.getByTestId<HTMLButtonElement>('history-previous').disabled ? 'off' : 'on',
+  next: screen.getByTestId<HTMLButtonElement>('history-next').disabled ? 'off' : 'on',
   centre: screen.queryByTestId('history-page-loading') === null ? screen.getByTestId('history-page-text').textContent : 'spinner',
 });
 
