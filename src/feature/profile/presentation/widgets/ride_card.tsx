@@ -10,7 +10,8 @@ export function RideCard({ values, isTablet, onTap }: { values: RideCardValues; 
     <button type="button" className={`${styles.card} ${isTablet ? styles.tablet : ''}`} onClick={onTap} data-testid="history-ride-card">
       <span className={styles.topRow}>
         <span className={`${styles.chip} ${styles.vehicleChip}`}>{values.vehicle}</span>
-        <span className={styles.chip} style={{ color: values.statusColor, background: `${values.statusColor}33` }} data-testid="history-ride-status">
+        {/* A tenth of the colour behind it: at a fifth, red text on its own tint falls short of readable contrast. */}
+        <span className={styles.chip} style={{ color: values.statusColor, background: `${values.statusColor}1A` }} data-testid="history-ride-status">
           {values.statusLabel}
         </span>
         {/* Figures read left to right in every language. */}
