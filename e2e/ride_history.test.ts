@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { checkScreen } from './accessibility';
 import type { JournalEntry } from '../simulator/src/journal';
-import { expect, startAppSignedIn, test } from './fixtures';
+import { expect, postJson, startAppSignedIn, test } from './fixtures';
 
 // Rider 1 has 23 past rides (three pages), newest first: the newest, ride 523 from Abdali to
 // Rainbow Street, was completed with driver Omar Khalil.
@@ -58,6 +58,15 @@ const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000
 async function sent(server: string, path: string): Promise<JournalEntry[]> {
   const { entries } = (await (await fetch(`${server}/__sim/journal?path=${encodeURIComponent(path)}`)).json()) as { entries: JournalEntry[] };
   return entries;
+}
+
+/** A finger put down on the list and drawn down by `distance` pixels, as a rider pulls to refresh. */
+async function pullDown(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let step = 1; step <= 12; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (distance * step) / 12) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** The history tab, opened from the tab bar, with its first page in. */
@@ -171,6 +180,22 @@ for (const language of ['en', 'ar'] as const) {
       await dialog.getByRole('button', { name: t.backToHome }).click();
       await expect(page.locator('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).toBeVisible();
     });
+  });
+}
+
+for (const language of ['en', 'ar'] as const) {
+  test(`a failed first load says there are no rides yet and a pull loads them (${language})`, async ({ page, galleryServer }) => {
+    const server = galleryServer.url;
+    await startAppSignedIn(page, server, language);
+    await postJson(`${server}/__sim/faults`, { method: 'GET', path: '/rides/history', status: 503, times: 1 });
+    await page.getByRole('button', { name: texts[language].tab, exact: true }).click();
+    const history = page.locator('[data-screen="HistoryScreen"]');
+    await expect(history.getByTestId('history-empty')).toBeVisible();
+    await expect(history.getByTestId('history-page-bar')).toHaveCount(0);
+    await checkScreen(page, `history-empty-${language}`);
+    await pullDown(page, { x: 215, y: 200 }, 320);
+    await expect(history.getByTestId('history-list')).toBeVisible();
+    await expect(history.getByTestId('history-page-text')).toHaveText(texts[language].page1);
   });
 }
 

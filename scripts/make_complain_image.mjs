@@ -5,8 +5,10 @@
 import { writeFileSync } from 'node:fs';
 import { encodePng } from './png_file.mjs';
 
-const width = 640;
-const height = 520;
+// Wide and short, as the dialog shows it: the drawing sits in the middle, scaled to fit.
+const width = 800;
+const height = 320;
+const scale = 0.68;
 const samples = 3;
 const out = new URL('../public/assets/image/complain_image.png', import.meta.url);
 
@@ -45,7 +47,10 @@ function inTriangle(x, y, [a, b, c]) {
 }
 
 /** The colour and cover (0 to 1) of one sample point, painted back to front; null is the transparent ground. */
-function sample(x, y) {
+function sample(px, py) {
+  // The drawing is laid out on a 640 x 440 board around (330, 215).
+  const x = (px - width / 2) / scale + 330;
+  const y = (py - height / 2) / scale + 215;
   let rgb = null;
   // Soft dots floating round the bubble.
   for (const [cx, cy, r] of [

@@ -30,7 +30,10 @@ export function RideCard({ values, isTablet, onTap }: { values: RideCardValues; 
       <span className={styles.factsRow}>
         <span className={styles.fact}>
           <ClockGlyph size={icon} color="#DEDEDE" />
-          <span data-testid="history-ride-date">{values.date}</span>
+          {/* The device's conventions decide the date's direction, not the app's language. */}
+          <span dir="auto" data-testid="history-ride-date">
+            {values.date}
+          </span>
         </span>
         <span className={styles.fact}>
           <RulerGlyph size={icon} color="#DEDEDE" />
