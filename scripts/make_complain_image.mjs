@@ -4,6 +4,7 @@
 // uses nothing but node:zlib and node:fs.
 import { writeFileSync } from 'node:fs';
 import { encodePng } from './png_file.mjs';
+import { circle, roundRect, segment } from './sdf_shapes.mjs';
 
 // Wide and short, as the dialog shows it: the drawing sits in the middle, scaled to fit.
 const width = 800;
@@ -24,20 +25,6 @@ const palette = {
   white: hex('#FFFFFF'),
   dot: hex('#626262'),
 };
-
-function roundRect(x, y, left, top, right, bottom, radius) {
-  const qx = Math.abs(x - (left + right) / 2) - ((right - left) / 2 - radius);
-  const qy = Math.abs(y - (top + bottom) / 2) - ((bottom - top) / 2 - radius);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-}
-
-const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
-
-function segment(x, y, ax, ay, bx, by, thickness) {
-  const [dx, dy] = [bx - ax, by - ay];
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - thickness / 2;
-}
 
 /** Inside a triangle, whichever way round its corners go. */
 function inTriangle(x, y, [a, b, c]) {

@@ -16,6 +16,7 @@ import { RideModel } from '#/feature/home/data/models/ride_model';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import type { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
 import { CameraGlyph } from '#/feature/profile/presentation/widgets/history_glyphs';
+import { useLeaveWithoutRide } from '#/feature/profile/presentation/widgets/use_leave_without_ride';
 import { useObjectUrl } from '#/feature/profile/presentation/widgets/use_object_url';
 import styles from './complain_screen.module.css';
 
@@ -37,13 +38,8 @@ interface ComplainScreenProps {
 
 /** A complaint about one past ride: a reason, a description and an optional photo, kept in the profile holder. */
 export function ComplainScreen({ ride, clock = browserClock }: ComplainScreenProps) {
-  const { bottomBarProvider } = useStateHolders();
   const hasRide = ride instanceof RideModel;
-  useEffect(() => {
-    if (hasRide) return;
-    bottomBarProvider.onItemTapped(1);
-    goRoutePage.go('HistoryScreen');
-  }, [hasRide, bottomBarProvider]);
+  useLeaveWithoutRide(hasRide);
   return hasRide ? <ComplaintForm ride={ride} clock={clock} /> : <main className="scaffold" data-screen="ComplainScreen" aria-busy="true" />;
 }
 

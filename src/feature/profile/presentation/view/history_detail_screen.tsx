@@ -17,6 +17,7 @@ import { animateToBounds } from '#/core/utils/map_utils';
 import { useEffectEvent } from '#/core/utils/use_effect_event';
 import { RideModel } from '#/feature/home/data/models/ride_model';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
+import { useLeaveWithoutRide } from '#/feature/profile/presentation/widgets/use_leave_without_ride';
 import { CustomRowWidget } from '#/feature/profile/presentation/widgets/custom_row_widget';
 import { historyDetailValues, readOnlyChatQuery, rideBounds, rideMarkers, routeLine, straightRouteLine, type DetailDriver, type DetailRow } from './history_detail_values';
 import styles from './history_detail_screen.module.css';
@@ -32,13 +33,8 @@ interface HistoryDetailScreenProps {
 
 /** One past ride in full; without its ride the page has nothing to show and leaves for the history tab. */
 export function HistoryDetailScreen({ ride, fetchTrack, fitCamera = animateToBounds }: HistoryDetailScreenProps) {
-  const { bottomBarProvider } = useStateHolders();
   const hasRide = ride instanceof RideModel;
-  useEffect(() => {
-    if (hasRide) return;
-    bottomBarProvider.onItemTapped(1);
-    goRoutePage.go('HistoryScreen');
-  }, [hasRide, bottomBarProvider]);
+  useLeaveWithoutRide(hasRide);
   return hasRide ? <HistoryDetailBody ride={ride} fetchTrack={fetchTrack} fitCamera={fitCamera} /> : <main className="scaffold" data-screen="HistoryDetailScreen" aria-busy="true" />;
 }
 
