@@ -81,6 +81,9 @@ const HistoryDetailScreen = lazy(() =>
 const ComplainScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/complain_screen')).then((module) => ({ default: module.ComplainScreen })),
 );
+const ScheduledRidesScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -118,6 +121,12 @@ const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainK
 /** A past ride's recorded track, from the registry's service that loads with the ride domain. */
 const fetchRideTrack = (rideId: number) => serviceLocator.get(RideDomainKeys.RideLocationPointsService).fetch(rideId);
 
+/** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
+const scheduledRidesSource = {
+  getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
+  cancelRide: (rideId: number, reason: string | null) => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).cancelRide(rideId, reason),
+};
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -148,6 +157,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HistoryScreen: () => <HistoryScreen />,
   HistoryDetailScreen: (inputs) => <HistoryDetailScreen ride={inputs.ride} fetchTrack={fetchRideTrack} />,
   ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
+  ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
 /** The screen of a route, given the inputs it reads. */
