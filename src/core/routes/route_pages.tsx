@@ -81,6 +81,9 @@ const HistoryDetailScreen = lazy(() =>
 const ComplainScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/complain_screen')).then((module) => ({ default: module.ComplainScreen })),
 );
+const ChatWithDriverScreen = lazy(() =>
+  withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
+);
 const ScheduledRidesScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
 );
@@ -157,6 +160,15 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HistoryScreen: () => <HistoryScreen />,
   HistoryDetailScreen: (inputs) => <HistoryDetailScreen ride={inputs.ride} fetchTrack={fetchRideTrack} />,
   ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
+  ChatWithDriverScreen: (inputs) => (
+    <ChatWithDriverScreen
+      rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
+      driverName={typeof inputs.driverName === 'string' ? inputs.driverName : null}
+      driverPhone={typeof inputs.driverPhone === 'string' ? inputs.driverPhone : null}
+      driverImage={typeof inputs.driverImage === 'string' ? inputs.driverImage : null}
+      readOnly={inputs.readOnly === true}
+    />
+  ),
   ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
