@@ -72,6 +72,10 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presentation/view/profile_screen')).then((module) => ({ default: module.ProfileScreen })));
+const EditProfileScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -133,6 +137,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  ProfileScreen: () => <ProfileScreen />,
+  EditProfileScreen: () => <EditProfileScreen />,
 };
 
 /** The screen of a route, given the inputs it reads. */
