@@ -1,6 +1,5 @@
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import type { OverlayController } from '#/core/common/widgets/overlay_controller';
-import type { goRoutePage } from '#/core/routes/go_route_page';
 import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import type { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
 
@@ -10,7 +9,7 @@ export type AccountExitKind = 'logout' | 'delete';
 export interface AccountExit {
   readonly auth: Pick<AuthenticationProvider, 'logout' | 'deleteAccount' | 'errorMessage'>;
   readonly bottomBar: Pick<BottomBarProvider, 'onItemTapped'>;
-  readonly navigator: Pick<typeof goRoutePage, 'go'>;
+  readonly navigator: { go(name: 'LoginScreen'): void };
   readonly overlay: () => OverlayController | null;
 }
 
