@@ -9,6 +9,18 @@ import { currentLanguageCode } from '#/core/localization/current_language_code';
 import { AppColors } from '#/core/theme/app_colors';
 import styles from './date_of_birth_dialog.module.css';
 
+/**
+ * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
+ * so the spoken name matches the visible one; Arabic ones already do.
+ */
+const english: typeof enUS = {
+  ...enUS,
+  formatLong: {
+    ...enUS.formatLong,
+    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
+  },
+};
+
 /** The first day a date of birth may be. */
 export const firstBirthDate = new Date(1900, 0, 1);
 
@@ -34,7 +46,7 @@ export function DateOfBirthDialog({ today }: { today: Date }) {
         onSelect={(day) => {
           if (day !== undefined) close(day);
         }}
-        locale={rightToLeft ? ar : enUS}
+        locale={rightToLeft ? ar : english}
         dir={rightToLeft ? 'rtl' : 'ltr'}
       />
       <CustomButton text={tr('back')} variant="outlined" textColor={AppColors.white} onTap={() => {

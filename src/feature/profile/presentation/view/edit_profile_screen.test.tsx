@@ -4,7 +4,7 @@ import { goRoutePage } from '#/core/routes/go_route_page';
 import type { HeldApi } from '#/test/held_api';
 import { routeStack } from '#/test/router_pages';
 import { EditProfileScreen } from './edit_profile_screen';
-import { renderProfilePages, settle } from './profile_screen_harness';
+import { renderProfilePages, settle } from '#/test/profile_pages';
 
 const PROFILE = '/user/profile';
 const IMAGE = '/user/profile/image';
@@ -122,8 +122,8 @@ describe('EditProfileScreen', () => {
     fireEvent.click(field('Date of Birth'));
     const picker = screen.getByTestId('dob-picker');
     const day = (name: RegExp) => within(picker).getByRole('button', { name });
-    expect((day(/March 21st, 2001/) as HTMLButtonElement).disabled).toBe(true);
-    fireEvent.click(day(/March 5th, 2001/));
+    expect((day(/March 21, 2001/) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(day(/March 5, 2001/));
     await settle();
     expect([screen.queryByTestId('dob-picker'), field('Date of Birth').value]).toEqual([null, '2001-03-05']);
   });

@@ -6,7 +6,7 @@ import { appLocalization } from '#/core/localization/app_localization';
 import { goRoutePage } from '#/core/routes/go_route_page';
 import { routeStack } from '#/test/router_pages';
 import { ProfileScreen } from './profile_screen';
-import { renderProfilePages, settle } from './profile_screen_harness';
+import { renderProfilePages, settle } from '#/test/profile_pages';
 
 const texts = (code: 'en' | 'ar') => JSON.parse(readFileSync(resolve(process.cwd(), `public/assets/i18n/${code}.json`), 'utf8')) as Record<string, unknown>;
 

@@ -14,7 +14,8 @@ import { showLanguageSheet } from './language_sheet';
 import { languageName, profileMenuRows } from './profile_menu';
 import styles from './profile_screen.module.css';
 
-const danger = '#F75555';
+/** The danger rows sit on the light red box: a deeper red keeps them readable there (5:1). */
+const dangerOnLight = '#B71C1C';
 
 function selectHeader(profile: ProfileProvider) {
   return { name: profile.name, email: profile.email, profileImage: profile.profileImage };
@@ -93,7 +94,7 @@ export function ProfileScreen({ clock = browserClock }: { clock?: FrameClock }) 
         <section className={styles.alertBox} data-testid="alert-zone">
           <ProfileTabWidget
             title={AppString.deleteAccount}
-            color={danger}
+            color={dangerOnLight}
             showArrow={false}
             showDivider
             onTap={() => {
@@ -102,7 +103,7 @@ export function ProfileScreen({ clock = browserClock }: { clock?: FrameClock }) 
           />
           <ProfileTabWidget
             title={AppString.logout}
-            color={danger}
+            color={dangerOnLight}
             showArrow={false}
             showDivider={false}
             onTap={() => {
