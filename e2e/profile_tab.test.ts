@@ -77,7 +77,10 @@ for (const lang of ['en', 'ar'] as const) {
       await expect(tab.getByTestId('avatar-placeholder')).toBeVisible();
       await checkScreen(page, `profile-tab-${lang}`);
 
-      await tab.getByTestId('alert-zone').scrollIntoViewIfNeeded();
+      // The box scrolls clear of the floating tab bar.
+      await tab.getByTestId('profile-scroll').evaluate((scroll) => {
+        scroll.scrollTop = scroll.scrollHeight;
+      });
       await checkScreen(page, `profile-tab-alert-zone-${lang}`);
 
       for (const [row, name] of [

@@ -120,7 +120,7 @@ export function EditProfileScreen({ clock = browserClock, now = () => new Date()
         ) : (
           <div className={styles.column}>
             <div className={[styles.avatar, isLarge ? styles.avatarLarge : ''].join(' ')}>
-              <ProfileAvatar address={form.profileImage} file={form.pickedImage} label={AppString.profile} />
+              <ProfileAvatar address={form.profileImage} file={form.pickedImage} label={AppString.profile} placeholderSize={isLarge ? 140 : 110} />
               <button type="button" className={styles.avatarLayer} aria-label={tr('selectPhotoFrom')} onClick={openImageSheet} data-testid="edit-avatar">
                 <SvgIcon path={cameraIcon} size="calc(40px * var(--sr))" color="#FFFFFF" />
               </button>

@@ -48,10 +48,10 @@ export function ProfileScreen({ clock = browserClock }: { clock?: FrameClock }) 
       <header className="app-bar">
         <h1 className="app-bar-title">{AppString.profile}</h1>
       </header>
-      <div className={styles.scroll}>
+      <div className={styles.scroll} data-testid="profile-scroll">
         <section className={styles.card} data-testid="profile-header">
           <div className={styles.avatar}>
-            <ProfileAvatar address={profileImage} label={AppString.profile} />
+            <ProfileAvatar address={profileImage} label={AppString.profile} placeholderSize={56} />
           </div>
           <p className={styles.name} data-testid="profile-name">
             {name === '' ? '...' : name}

@@ -18,14 +18,14 @@ function useFileAddress(file: File | null): string | null {
  * The rider's picture filling its round parent: a picked file first, else the server's address,
  * else (and whenever the picture fails to load) the person placeholder.
  */
-export function ProfileAvatar({ address, file = null, label }: { address: string | null; file?: File | null; label: string }) {
+export function ProfileAvatar({ address, file = null, label, placeholderSize }: { address: string | null; file?: File | null; label: string; placeholderSize: number }) {
   const fileAddress = useFileAddress(file);
   const source = fileAddress ?? usableImageAddress(address);
   const [failed, setFailed] = useState<string | null>(null);
   if (source === null || failed === source) {
     return (
       <span role="img" aria-label={label} style={{ display: 'block', width: '100%', height: '100%' }} data-testid="avatar-placeholder">
-        <PersonPlaceholder />
+        <PersonPlaceholder size={placeholderSize} />
       </span>
     );
   }
