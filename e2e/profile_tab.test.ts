@@ -71,7 +71,7 @@ for (const lang of ['en', 'ar'] as const) {
   test.describe(`the profile tab (${lang})`, () => {
     test('shows the rider, the menu and the danger zone, and asks before signing out or deleting', async ({ page, galleryServer }) => {
       const tab = await openProfileTab(page, galleryServer.url, lang);
-      const menu = tab.getByRole('navigation');
+      const menu = tab.getByTestId('profile-menu');
       await expect(menu.getByRole('button')).toHaveText(t.rows.map((row) => new RegExp(`^${row}`)));
       await expect(menu.getByRole('button', { name: new RegExp(`^${t.rows[4]}`) })).toContainText(t.languageName);
       await expect(tab.getByTestId('avatar-placeholder')).toBeVisible();

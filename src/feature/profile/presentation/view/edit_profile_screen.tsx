@@ -21,6 +21,9 @@ import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { pickDateOfBirth } from './date_of_birth_dialog';
 import { saveProfile } from './save_profile';
 import styles from './edit_profile_screen.module.css';
+// Bundled (small enough to be inlined), so the fields draw their icons offline too.
+import emailIcon from '#/feature/profile/presentation/widgets/icons/email.svg';
+import personIcon from '#/feature/profile/presentation/widgets/icons/person_icon.svg';
 
 const genders = ['male', 'female'] as const;
 
@@ -126,10 +129,10 @@ export function EditProfileScreen({ clock = browserClock, now = () => new Date()
               </button>
             </div>
             <Labelled label={AppString.name}>
-              <CustomTextFormField controller={profile.nameController} focusNode={profile.nameFocus} hintText={AppString.enterYourName} prefixIconAsset="assets/icon/person_icon.svg" />
+              <CustomTextFormField controller={profile.nameController} focusNode={profile.nameFocus} hintText={AppString.enterYourName} prefixIconAsset={personIcon} />
             </Labelled>
             <Labelled label={AppString.email}>
-              <CustomTextFormField controller={profile.emailController} focusNode={profile.emailFocus} hintText={AppString.enterYourEmail} prefixIconAsset="assets/icon/email.svg" keyboardType="email" />
+              <CustomTextFormField controller={profile.emailController} focusNode={profile.emailFocus} hintText={AppString.enterYourEmail} prefixIconAsset={emailIcon} keyboardType="email" />
             </Labelled>
             <div className={styles.group}>
               <span className={styles.label}>{AppString.phoneNumber}</span>

@@ -18,7 +18,7 @@ async function openProfileTab() {
 }
 
 const menuTitles = () =>
-  within(screen.getByRole('navigation', { name: 'Profile' }))
+  within(screen.getByRole('group', { name: 'Profile' }))
     .getAllByRole('button')
     .map((row) => row.textContent);
 

@@ -59,7 +59,7 @@ export function ProfileScreen({ clock = browserClock }: { clock?: FrameClock }) 
           <p className={styles.email} data-testid="profile-email">
             {email === '' ? '...' : email}
           </p>
-          <nav className={styles.menu} aria-label={AppString.profile}>
+          <div className={styles.menu} role="group" aria-label={AppString.profile} data-testid="profile-menu">
             {rows.map((row, index) => {
               const showDivider = index < rows.length - 1;
               if (row.kind === 'language') {
@@ -88,7 +88,7 @@ export function ProfileScreen({ clock = browserClock }: { clock?: FrameClock }) 
                 />
               );
             })}
-          </nav>
+          </div>
         </section>
         <h2 className={styles.alertHeading}>{AppString.alertZone}</h2>
         <section className={styles.alertBox} data-testid="alert-zone">

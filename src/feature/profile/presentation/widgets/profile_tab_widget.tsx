@@ -1,6 +1,8 @@
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import styles from './profile_tab_widget.module.css';
+// Bundled (small enough to be inlined), so the rows draw their arrows offline too.
+import arrowForwardIcon from './icons/arrow_forward_icon.svg';
 
 interface ProfileTabWidgetProps {
   title: string;
@@ -22,7 +24,7 @@ export function ProfileTabWidget({ title, onTap, showDivider, color = null, show
       <button type="button" className={styles.row} onClick={onTap} style={{ color: tint }}>
         <span className={[styles.title, isLarge ? styles.large : ''].join(' ')}>{title}</span>
         {trailing !== undefined && <span className={styles.trailing}>{trailing}</span>}
-        {showArrow && <SvgIcon path="assets/icon/arrow_forward_icon.svg" size="calc(18px * var(--ssp))" color={tint} matchTextDirection />}
+        {showArrow && <SvgIcon path={arrowForwardIcon} size="calc(18px * var(--ssp))" color={tint} matchTextDirection />}
       </button>
       {showDivider && <hr className={styles.divider} style={{ borderColor: tint }} />}
     </div>
