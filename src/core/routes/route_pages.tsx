@@ -76,6 +76,9 @@ const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presen
 const EditProfileScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
 );
+const ScheduledRidesScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -110,6 +113,12 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
+const scheduledRidesSource = {
+  getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
+  cancelRide: (rideId: number, reason: string | null) => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).cancelRide(rideId, reason),
+};
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -139,6 +148,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
   ProfileScreen: () => <ProfileScreen />,
   EditProfileScreen: () => <EditProfileScreen />,
+  ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
 /** The screen of a route, given the inputs it reads. */

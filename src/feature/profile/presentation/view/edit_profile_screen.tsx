@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { CustomSelectImageDialog } from '#/core/common/widgets/custom_select_image_dialog';
 import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
+import type { SnackBarTint } from '#/core/common/widgets/overlay_controller';
 import cameraIcon from '#/core/common/widgets/icons/camera_icon.svg';
 import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
@@ -11,6 +12,7 @@ import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
 import { useLocalization } from '#/core/localization/localization_root';
+import { AppColors } from '#/core/theme/app_colors';
 import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import { browserClock, type FrameClock } from '#/core/utils/frame_clock';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
@@ -26,6 +28,10 @@ import emailIcon from '#/feature/profile/presentation/widgets/icons/email.svg';
 import personIcon from '#/feature/profile/presentation/widgets/icons/person_icon.svg';
 
 const genders = ['male', 'female'] as const;
+
+// Dark text on both: white on these greens and reds is too faint to read.
+const savedTint: SnackBarTint = { background: AppColors.success, text: AppColors.darkText };
+const failedTint: SnackBarTint = { background: AppColors.danger, text: AppColors.darkText };
 
 function selectForm(profile: ProfileProvider) {
   return {
@@ -99,7 +105,7 @@ export function EditProfileScreen({ clock = browserClock, now = () => new Date()
     await saveProfile({
       profile,
       isShown: () => shown.current,
-      showSnackBar: (message, isError) => rootNavigatorKey.currentContext?.showSnackBar(message, { isError }),
+      showSnackBar: (message, isError) => rootNavigatorKey.currentContext?.showSnackBar(message, { isError, tint: isError ? failedTint : savedTint }),
       close: () => goRoutePage.pop(),
     });
     if (shown.current) setSaving(false);
