@@ -76,6 +76,9 @@ const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presen
 const EditProfileScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
 );
+const ChatWithDriverScreen = lazy(() =>
+  withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
+);
 const ScheduledRidesScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
 );
@@ -148,6 +151,15 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
   ProfileScreen: () => <ProfileScreen />,
   EditProfileScreen: () => <EditProfileScreen />,
+  ChatWithDriverScreen: (inputs) => (
+    <ChatWithDriverScreen
+      rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
+      driverName={typeof inputs.driverName === 'string' ? inputs.driverName : null}
+      driverPhone={typeof inputs.driverPhone === 'string' ? inputs.driverPhone : null}
+      driverImage={typeof inputs.driverImage === 'string' ? inputs.driverImage : null}
+      readOnly={inputs.readOnly === true}
+    />
+  ),
   ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
