@@ -93,6 +93,10 @@ const HistoryDetailScreen = lazy(() =>
 const ComplainScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/complain_screen')).then((module) => ({ default: module.ComplainScreen })),
 );
+const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presentation/view/profile_screen')).then((module) => ({ default: module.ProfileScreen })));
+const EditProfileScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
+);
 const ChatWithDriverScreen = lazy(() =>
   withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
 );
@@ -176,6 +180,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HistoryScreen: () => <HistoryScreen />,
   HistoryDetailScreen: (inputs) => <HistoryDetailScreen ride={inputs.ride} fetchTrack={fetchRideTrack} />,
   ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
+  ProfileScreen: () => <ProfileScreen />,
+  EditProfileScreen: () => <EditProfileScreen />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
