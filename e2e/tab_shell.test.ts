@@ -14,7 +14,7 @@ test.describe('tab shell', () => {
     await checkScreen(page, 'home-tab-en');
 
     await bar.locator('[data-tab="3"]').tap();
-    await expect(page.locator('[data-placeholder="ProfileScreen"]')).toBeVisible();
+    await expect(page.locator('[data-placeholder="ProfileScreen"], [data-screen="ProfileScreen"]')).toBeVisible();
     await expect(page).toHaveURL(/\/profile-screen$/);
     await expect(bar.locator('[data-tab="3"]')).toHaveAttribute('aria-pressed', 'true');
     // The home branch stays mounted, only hidden.

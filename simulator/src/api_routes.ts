@@ -1,4 +1,5 @@
 import { appConfigApi } from './features/app_config_api';
+import { complaintsApi } from './features/complaints_api';
 import { authApi } from './features/auth_api';
 import { devicesApi } from './features/devices_api';
 import { favoritesApi } from './features/favorites_api';
@@ -11,6 +12,7 @@ import { passwordResetApi } from './features/password_reset_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { referralApi } from './features/referral_api';
 import { rideChatApi } from './features/ride_chat_api';
+import { rideHistoryApi } from './features/ride_history_api';
 import type { RideChatActivity } from './features/ride_chat_driver';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
@@ -49,6 +51,8 @@ const FEATURES: readonly ApiFeature[] = [
   paymentMethodsApi,
   nearbyDriversApi,
   mapsApi,
+  // Before ridesApi: its "/rides/:id" would take "history" for an id.
+  rideHistoryApi,
   ridesApi,
   rideProgressApi,
   ridePaymentApi,
@@ -59,6 +63,7 @@ const FEATURES: readonly ApiFeature[] = [
   devicesApi,
   referralApi,
   pagesApi,
+  complaintsApi,
 ];
 
 export function registerApiRoutes(router: ApiRouter, state: SimState, context: ApiContext): void {

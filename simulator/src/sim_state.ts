@@ -5,12 +5,15 @@ import { defaultIntroSlides, introSlidePictures } from './fixtures/intro_slides'
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
 import type { PagesVariant } from './fixtures/pages';
 import { fixturePlaces, type SimPlace } from './fixtures/places';
+import { pastRides } from './fixtures/past_rides';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
 import { PushDevices } from './push/push_devices';
 import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
+import { SimComplaints } from './sim_complaints';
 import { SimNotifications } from './sim_notifications';
 import { SimResetCodes } from './sim_reset_codes';
+import { SimPastRides } from './sim_past_rides';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimFavorites } from './sim_favorites';
@@ -35,6 +38,9 @@ export class SimState {
   readonly uploads = new SimUploads();
   readonly wallets = new SimWallets();
   readonly favorites = new SimFavorites();
+  readonly complaints = new SimComplaints();
+  /** The riders' rides from before this run, for their history; built from the fixtures in force at each reset. */
+  readonly pastRides = new SimPastRides(() => pastRides(this.places, this.drivers, this.vehicleTypes));
   /** Each rider's inbox; its times count back from the clock when it was filled. */
   readonly notifications: SimNotifications;
   /** Password-reset codes sent to the riders; they expire on the simulator's clock. */
@@ -71,9 +77,11 @@ export class SimState {
     this.drivers = defaultDrivers();
     this.places = fixturePlaces;
     this.rides.clear();
+    this.pastRides.reset();
     this.uploads.clear();
     this.wallets.clear();
     this.favorites.clear();
+    this.complaints.clear();
     this.notifications.clear();
     this.resetCodes.clear();
     this.storePictures();

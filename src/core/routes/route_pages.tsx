@@ -98,6 +98,19 @@ const TechnicalDetailsScreen = lazy(() =>
 const ContactUsScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/contact_us_screen')).then((module) => ({ default: module.ContactUsScreen })),
 );
+const HistoryScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/history_screen')).then((module) => ({ default: module.HistoryScreen })),
+);
+const HistoryDetailScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/history_detail_screen')).then((module) => ({ default: module.HistoryDetailScreen })),
+);
+const ComplainScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/complain_screen')).then((module) => ({ default: module.ComplainScreen })),
+);
+const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presentation/view/profile_screen')).then((module) => ({ default: module.ProfileScreen })));
+const EditProfileScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
+);
 const ChatWithDriverScreen = lazy(() =>
   withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
 );
@@ -141,6 +154,9 @@ const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainK
 /** The API client for screens that own their state: the referral and content pages. */
 const pageApi = (): ApiServices => serviceLocator.get(ApiServices);
 
+/** A past ride's recorded track, from the registry's service that loads with the ride domain. */
+const fetchRideTrack = (rideId: number) => serviceLocator.get(RideDomainKeys.RideLocationPointsService).fetch(rideId);
+
 /** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
 const scheduledRidesSource = {
   getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
@@ -183,6 +199,11 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   ContactUsScreen: () => <ContactUsScreen />,
   ForgotPasswordOtpScreen: (inputs) => <ForgotPasswordOtpScreen identifier={String(inputs.identifier)} />,
   ResetPasswordScreen: (inputs) => <ResetPasswordScreen identifier={String(inputs.identifier)} otp={String(inputs.otp)} />,
+  HistoryScreen: () => <HistoryScreen />,
+  HistoryDetailScreen: (inputs) => <HistoryDetailScreen ride={inputs.ride} fetchTrack={fetchRideTrack} />,
+  ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
+  ProfileScreen: () => <ProfileScreen />,
+  EditProfileScreen: () => <EditProfileScreen />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
