@@ -72,6 +72,12 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const FavouriteScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/favourite_screen')).then((module) => ({ default: module.FavouriteScreen })),
+);
+const AddEditFavoritePlaceScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/add_edit_favorite_place_screen')).then((module) => ({ default: module.AddEditFavoritePlaceScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -103,7 +109,7 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
   MapPickerScreen: (query) => ({ isPickup: readFlag(query, 'isPickup') }),
 };
 
-/** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
+/** The home tab's start-up and the place editor ask the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
@@ -133,6 +139,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  FavouriteScreen: () => <FavouriteScreen />,
+  AddEditFavoritePlaceScreen: (inputs) => <AddEditFavoritePlaceScreen place={inputs.place} ensureLocationPermissionAndService={homeLocationCheck} />,
 };
 
 /** The screen of a route, given the inputs it reads. */
