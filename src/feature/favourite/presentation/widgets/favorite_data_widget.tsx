@@ -17,7 +17,9 @@ export function FavoriteDataWidget({ place, isTablet, onEdit, onDelete }: Favori
   return (
     <li className={isTablet ? `${styles.row} ${styles.tablet}` : styles.row} data-testid="favorite-place">
       <div className={styles.firstLine}>
-        <span className={styles.name}>{place.name}</span>
+        <span className={styles.name} data-testid="favorite-name">
+          {place.name}
+        </span>
         <button type="button" className={styles.icon} aria-label={`${tr('editFavoritePlace')} ${place.name}`} onClick={onEdit}>
           <SvgIcon path="assets/icon/edit_icon.svg" size={iconSize} color="#FFFFFF" />
         </button>
