@@ -1,12 +1,13 @@
-// Draws the illustration of the remove-a-saved-place dialog (an orange map pin on a dark street
-// tile under a red badge with a white minus, in the app's palette) and writes it as
-// public/assets/image/delete_location_image.png, transparent around the tile.
+// Draws the illustration of the remove-a-saved-place dialog (an orange map pin on dark streets
+// under a red badge with a white minus, in the app's palette) and writes it as
+// public/assets/image/delete_location_image.png. The dialog shows its images as a wide band
+// (the card's width, 140 units high), so the picture is drawn 5 : 2 and fills its whole frame.
 // Run once with `node scripts/make_delete_location_image.mjs`; uses nothing but node:zlib and node:fs.
 import { writeFileSync } from 'node:fs';
 import { encodePng } from './png_file.mjs';
 
-const width = 560;
-const height = 480;
+const width = 800;
+const height = 320;
 const samples = 3;
 const out = new URL('../public/assets/image/delete_location_image.png', import.meta.url);
 
@@ -39,32 +40,30 @@ function inPin(x, y, cx, cy, r, tipY) {
   return Math.abs(x - cx) <= half;
 }
 
-/** The colour and cover (0 to 1) of one sample point, painted back to front. */
+/** The colour of one sample point, painted back to front. */
 function sample(x, y) {
-  let rgb = null;
-  // The street tile: dark blocks between the streets.
-  if (roundRect(x, y, 60, 150, 500, 440, 36) <= 0) {
-    rgb = palette.tile;
-    const bx = (x - 60) % 110;
-    const by = (y - 150) % 96;
-    if (bx > 18 && by > 18) rgb = palette.block;
-    if (bx <= 18 || by <= 18) rgb = palette.street;
-  }
-  // The pin's shadow on the tile.
-  const shadow = ((x - 260) / 70) ** 2 + ((y - 384) / 14) ** 2;
-  if (rgb !== null && shadow <= 1) rgb = rgb.map((v) => v * 0.6);
+  // Streets between dark blocks, over the whole frame.
+  const bx = (x + 40) % 120;
+  const by = (y + 30) % 100;
+  let rgb = bx <= 18 || by <= 18 ? palette.street : palette.block;
+  // A soft dimming towards the edges keeps the eye on the pin.
+  const edge = Math.min(1, Math.hypot((x - 400) / 420, (y - 160) / 200));
+  rgb = rgb.map((v, i) => v + (palette.tile[i] - v) * edge * 0.8);
+  // The pin's shadow.
+  const shadow = ((x - 400) / 56) ** 2 + ((y - 286) / 10) ** 2;
+  if (shadow <= 1) rgb = rgb.map((v) => v * 0.6);
   // The pin, lit from the left.
-  if (inPin(x, y, 260, 200, 92, 384)) {
-    rgb = x < 260 ? palette.pin : palette.pinShade;
-    if (circle(x, y, 260, 200, 36) <= 0) rgb = palette.hole;
+  if (inPin(x, y, 400, 138, 74, 286)) {
+    rgb = x < 400 ? palette.pin : palette.pinShade;
+    if (circle(x, y, 400, 138, 29) <= 0) rgb = palette.hole;
   }
   // The badge at the pin's shoulder: a white ring round a red disc with a white minus.
-  const [cx, cy] = [372, 118];
-  if (circle(x, y, cx, cy, 74) <= 0) {
+  const [cx, cy] = [490, 82];
+  if (circle(x, y, cx, cy, 56) <= 0) {
     rgb = palette.white;
-    if (circle(x, y, cx, cy, 64) <= 0) {
+    if (circle(x, y, cx, cy, 48) <= 0) {
       rgb = palette.badge;
-      if (roundRect(x, y, cx - 34, cy - 9, cx + 34, cy + 9, 9) <= 0) rgb = palette.white;
+      if (roundRect(x, y, cx - 26, cy - 7, cx + 26, cy + 7, 7) <= 0) rgb = palette.white;
     }
   }
   return rgb;
@@ -74,18 +73,15 @@ const pixels = Buffer.alloc(width * height * 4);
 for (let py = 0; py < height; py += 1) {
   for (let px = 0; px < width; px += 1) {
     let sum = [0, 0, 0];
-    let covered = 0;
     for (let sy = 0; sy < samples; sy += 1) {
       for (let sx = 0; sx < samples; sx += 1) {
         const colour = sample(px + (sx + 0.5) / samples, py + (sy + 0.5) / samples);
-        if (colour === null) continue;
-        covered += 1;
         sum = sum.map((v, i) => v + colour[i]);
       }
     }
     const offset = (py * width + px) * 4;
-    for (let i = 0; i < 3; i += 1) pixels[offset + i] = covered === 0 ? 0 : Math.round(sum[i] / covered);
-    pixels[offset + 3] = Math.round((255 * covered) / (samples * samples));
+    for (let i = 0; i < 3; i += 1) pixels[offset + i] = Math.round(sum[i] / (samples * samples));
+    pixels[offset + 3] = 255;
   }
 }
 writeFileSync(out, encodePng(width, height, pixels));
