@@ -58,8 +58,12 @@ describe('editorModeOf', () => {
 describe('openEditor', () => {
   it('for a new place forgets the earlier visit: no point, marker, address, name or tile', async () => {
     const places = await afterAVisit();
+    const seen: ReturnType<typeof shown>[] = [];
+    places.addListener(() => seen.push(shown(places)));
     const target = openEditor({ kind: 'add' }, places);
     expect(target).toBeNull();
+    // Watchers are told, so none goes on showing the earlier visit.
+    expect(seen).toEqual([shown(places)]);
     expect(shown(places)).toEqual({ editing: null, name: '', tile: -1, point: null, markers: [], address: null, suggested: null, tiles: 5 });
   });
 
@@ -88,6 +92,7 @@ describe('saveEditor', () => {
       initForEditing: () => calls.push('init'),
       addFavoriteLocation: () => (calls.push('add'), Promise.resolve(true)),
       updateFavoriteLocation: () => (calls.push('update'), Promise.resolve(false)),
+      notifyListeners: () => calls.push('notify'),
     };
   }
 

@@ -17,6 +17,7 @@ export interface EditorHolder {
   initForEditing(place: FavoriteDataModel): void;
   addFavoriteLocation(): Promise<boolean>;
   updateFavoriteLocation(): Promise<boolean>;
+  notifyListeners(): void;
 }
 
 /**
@@ -28,6 +29,8 @@ export function openEditor(mode: EditorMode, holder: EditorHolder): LatLng | nul
   if (mode.kind === 'add') {
     holder.getFavoriteLocationData();
     holder.clearEditing();
+    // Neither step notifies: watchers would go on showing the earlier visit's point and panel.
+    holder.notifyListeners();
     return null;
   }
   holder.initForEditing(mode.place);

@@ -19,6 +19,10 @@ class Frames implements FrameClock {
   private readonly _waiting = new Map<number, (timestampMs: number) => void>();
   private _next = 1;
 
+  now(): number {
+    return 0;
+  }
+
   requestFrame(callback: (timestampMs: number) => void): number {
     const handle = this._next++;
     this._waiting.set(handle, callback);
