@@ -78,6 +78,9 @@ const FavouriteScreen = lazy(() =>
 const AddEditFavoritePlaceScreen = lazy(() =>
   withRideDomain(import('#/feature/favourite/presentation/view/add_edit_favorite_place_screen')).then((module) => ({ default: module.AddEditFavoritePlaceScreen })),
 );
+const ScheduledRidesScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -112,6 +115,12 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up and the place editor ask the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
+const scheduledRidesSource = {
+  getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
+  cancelRide: (rideId: number, reason: string | null) => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).cancelRide(rideId, reason),
+};
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -141,6 +150,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
   FavouriteScreen: () => <FavouriteScreen />,
   AddEditFavoritePlaceScreen: (inputs) => <AddEditFavoritePlaceScreen place={inputs.place} ensureLocationPermissionAndService={homeLocationCheck} />,
+  ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
 /** The screen of a route, given the inputs it reads. */
