@@ -78,6 +78,9 @@ const FavouriteScreen = lazy(() =>
 const AddEditFavoritePlaceScreen = lazy(() =>
   withRideDomain(import('#/feature/favourite/presentation/view/add_edit_favorite_place_screen')).then((module) => ({ default: module.AddEditFavoritePlaceScreen })),
 );
+const ChatWithDriverScreen = lazy(() =>
+  withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
+);
 const ScheduledRidesScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
 );
@@ -150,6 +153,15 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
   FavouriteScreen: () => <FavouriteScreen />,
   AddEditFavoritePlaceScreen: (inputs) => <AddEditFavoritePlaceScreen place={inputs.place} ensureLocationPermissionAndService={homeLocationCheck} />,
+  ChatWithDriverScreen: (inputs) => (
+    <ChatWithDriverScreen
+      rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
+      driverName={typeof inputs.driverName === 'string' ? inputs.driverName : null}
+      driverPhone={typeof inputs.driverPhone === 'string' ? inputs.driverPhone : null}
+      driverImage={typeof inputs.driverImage === 'string' ? inputs.driverImage : null}
+      readOnly={inputs.readOnly === true}
+    />
+  ),
   ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
