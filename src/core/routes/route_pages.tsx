@@ -97,6 +97,12 @@ const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presen
 const EditProfileScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
 );
+const FavouriteScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/favourite_screen')).then((module) => ({ default: module.FavouriteScreen })),
+);
+const AddEditFavoritePlaceScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/add_edit_favorite_place_screen')).then((module) => ({ default: module.AddEditFavoritePlaceScreen })),
+);
 const ChatWithDriverScreen = lazy(() =>
   withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
 );
@@ -134,7 +140,7 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
   MapPickerScreen: (query) => ({ isPickup: readFlag(query, 'isPickup') }),
 };
 
-/** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
+/** The home tab's start-up and the place editor ask the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
 /** A past ride's recorded track, from the registry's service that loads with the ride domain. */
@@ -182,6 +188,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
   ProfileScreen: () => <ProfileScreen />,
   EditProfileScreen: () => <EditProfileScreen />,
+  FavouriteScreen: () => <FavouriteScreen />,
+  AddEditFavoritePlaceScreen: (inputs) => <AddEditFavoritePlaceScreen place={inputs.place} ensureLocationPermissionAndService={homeLocationCheck} />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
