@@ -52,6 +52,7 @@ export const directLookupKeys = [
   'cancelScheduledRideConfirm', 'cash', 'confirmed', 'noScheduledRides', 'noUpcomingScheduledRides', 'pending', 'rideCancelledSuccessfully',
   'scheduledRides', 'yes', 'language', 'noRidesYet', 'profileUpdatedSuccessfully', 'selectLanguage', 'updating',
   'no', 'pleaseFillRequiredFields', 'pleaseAgreeToTerms', 'myLocation', 'markAllAsRead', 'close', 'previousPage', 'nextPage',
+  'editFavoritePlace',
 ] as const;
 
 export type AppStringKey = (typeof appStringKeys)[number];

@@ -111,6 +111,12 @@ const ProfileScreen = lazy(() => withRideDomain(import('#/feature/profile/presen
 const EditProfileScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/edit_profile_screen')).then((module) => ({ default: module.EditProfileScreen })),
 );
+const FavouriteScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/favourite_screen')).then((module) => ({ default: module.FavouriteScreen })),
+);
+const AddEditFavoritePlaceScreen = lazy(() =>
+  withRideDomain(import('#/feature/favourite/presentation/view/add_edit_favorite_place_screen')).then((module) => ({ default: module.AddEditFavoritePlaceScreen })),
+);
 const ChatWithDriverScreen = lazy(() =>
   withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
 );
@@ -148,7 +154,7 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
   MapPickerScreen: (query) => ({ isPickup: readFlag(query, 'isPickup') }),
 };
 
-/** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
+/** The home tab's start-up and the place editor ask the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
 /** The API client for screens that own their state: the referral and content pages. */
@@ -204,6 +210,8 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
   ProfileScreen: () => <ProfileScreen />,
   EditProfileScreen: () => <EditProfileScreen />,
+  FavouriteScreen: () => <FavouriteScreen />,
+  AddEditFavoritePlaceScreen: (inputs) => <AddEditFavoritePlaceScreen place={inputs.place} ensureLocationPermissionAndService={homeLocationCheck} />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}

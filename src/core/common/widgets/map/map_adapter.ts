@@ -10,6 +10,8 @@ export interface MapAdapterEvents {
   onCameraIdle(): void;
   /** Pointer down, wheel or touch start on the map. */
   onUserGesture(): void;
+  /** A tap (or click) on the map: the map point under it. */
+  onTap(point: LatLng): void;
 }
 
 export interface MapAdapterOptions {

@@ -155,21 +155,26 @@ describe('MapView', () => {
     expect(map.take()).toEqual([]);
   });
 
-  it('reports camera moves, stops and gestures to the callbacks of the latest render', async () => {
+  it('reports camera moves, stops, gestures and taps to the callbacks of the latest render', async () => {
     const first = vi.fn();
+    const firstTap = vi.fn();
     const onCameraMove = vi.fn();
     const onCameraIdle = vi.fn();
     const onUserGesture = vi.fn();
-    const { rerenderWith } = renderMap({ onCameraMove: first });
+    const onTap = vi.fn();
+    const { rerenderWith } = renderMap({ onCameraMove: first, onTap: firstTap });
     const map = await readyMap();
-    rerenderWith({ onCameraMove, onCameraIdle, onUserGesture });
+    rerenderWith({ onCameraMove, onCameraIdle, onUserGesture, onTap });
     map.options?.events.onCameraMove(latLng(32, 36));
     map.options?.events.onCameraIdle();
     map.options?.events.onUserGesture();
+    map.options?.events.onTap(latLng(31.5, 35.5));
     expect(first).not.toHaveBeenCalled();
+    expect(firstTap).not.toHaveBeenCalled();
     expect(onCameraMove).toHaveBeenCalledWith(latLng(32, 36));
     expect(onCameraIdle).toHaveBeenCalledTimes(1);
     expect(onUserGesture).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith(latLng(31.5, 35.5));
   });
 
   it('shows the rider dot only while enabled, and switches gestures', async () => {

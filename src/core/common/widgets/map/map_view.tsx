@@ -30,6 +30,8 @@ export interface MapViewProps {
   onCameraIdle?: () => void;
   /** The rider touched, dragged or scrolled the map. */
   onUserGesture?: () => void;
+  /** The rider tapped the map: the point tapped. */
+  onTap?: (point: LatLng) => void;
   gesturesEnabled?: boolean;
   /** The map library's own map object, for diagnostics (the test page). */
   onNativeMap?: (map: unknown) => void;
@@ -72,6 +74,7 @@ export function MapView({
   onCameraMove,
   onCameraIdle,
   onUserGesture,
+  onTap,
   gesturesEnabled = true,
   onNativeMap,
   className,
@@ -122,6 +125,9 @@ export function MapView({
   const gesture = useEffectEvent(() => {
     onUserGesture?.();
   });
+  const tapped = useEffectEvent((point: LatLng) => {
+    onTap?.(point);
+  });
 
   const hasStyle = style !== null;
   useEffect(() => {
@@ -158,6 +164,9 @@ export function MapView({
           },
           onUserGesture: () => {
             gesture();
+          },
+          onTap: (point) => {
+            tapped(point);
           },
         },
       });

@@ -108,6 +108,7 @@ class MaplibreAdapter implements MapAdapter {
     this._map.on('move', this._onMove);
     this._map.on('moveend', this._onMoveEnd);
     this._map.on('error', this._onError);
+    this._map.on('click', this._onClick);
     this._gestureTarget = this._map.getCanvasContainer();
     for (const type of ['pointerdown', 'wheel', 'touchstart'] as const) this._gestureTarget.addEventListener(type, this._onGesture, { passive: true });
   }
@@ -350,6 +351,10 @@ class MaplibreAdapter implements MapAdapter {
 
   private readonly _onGesture = (): void => {
     if (!this._destroyed && this._gestures) this._options.events.onUserGesture();
+  };
+
+  private readonly _onClick = (event: { lngLat: { lat: number; lng: number } }): void => {
+    if (!this._destroyed && this._gestures) this._options.events.onTap(latLng(event.lngLat.lat, event.lngLat.lng));
   };
 
   private readonly _onError = (event: { error?: unknown }): void => {
