@@ -7,8 +7,10 @@ import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
+import { pagesApi } from './features/pages_api';
 import { passwordResetApi } from './features/password_reset_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
+import { referralApi } from './features/referral_api';
 import { rideChatApi } from './features/ride_chat_api';
 import { rideHistoryApi } from './features/ride_history_api';
 import type { RideChatActivity } from './features/ride_chat_driver';
@@ -59,6 +61,8 @@ const FEATURES: readonly ApiFeature[] = [
   favoritesApi,
   notificationsApi,
   devicesApi,
+  referralApi,
+  pagesApi,
   complaintsApi,
 ];
 

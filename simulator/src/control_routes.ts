@@ -102,6 +102,13 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
     return answer({ ok: true, slides: ctx.state.introSlides });
   });
 
+  // The content pages' texts: the service's own, or hostile HTML the app must show inert.
+  router.post('/pages', ({ body }) => {
+    if (!isRecord(body) || (body.variant !== 'standard' && body.variant !== 'hostile')) return badInput('expected { "variant": "standard" | "hostile" }');
+    ctx.state.pagesVariant = body.variant;
+    return answer({ ok: true, variant: ctx.state.pagesVariant });
+  });
+
   registerRideControls(router, ctx.state);
   registerScheduledRideControls(router, ctx.state);
   registerRealtimeControls(router, ctx.state, ctx.realtime);

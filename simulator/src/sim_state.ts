@@ -3,6 +3,7 @@ import { driverPictures } from './fixtures/driver_pictures';
 import { defaultDrivers, type SimDriver } from './fixtures/drivers';
 import { defaultIntroSlides, introSlidePictures } from './fixtures/intro_slides';
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
+import type { PagesVariant } from './fixtures/pages';
 import { fixturePlaces, type SimPlace } from './fixtures/places';
 import { pastRides } from './fixtures/past_rides';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
@@ -50,6 +51,8 @@ export class SimState {
   readonly pushDevices = new PushDevices();
   /** "require_pickup_otp" of the ride answers: whether the rider must give the driver the pickup code. */
   requirePickupOtp = true;
+  /** Which texts "/pages/..." answers; tests switch it through /__sim/pages. */
+  pagesVariant: PagesVariant = 'standard';
   /**
    * Where the app reaches this simulator ("http://127.0.0.1:<port>"), set once it listens: stored
    * pictures go out as addresses under it. Empty until then, which leaves them as "/storage/..." paths.
@@ -85,6 +88,7 @@ export class SimState {
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();
     this.requirePickupOtp = true;
+    this.pagesVariant = 'standard';
   }
 
   /** The slides' and the drivers' pictures live beside the app's uploads, so "/storage/" serves them all alike. */

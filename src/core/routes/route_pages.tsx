@@ -2,6 +2,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
+import { ApiServices } from '#/core/services/api_services/api_services';
 import type { AppRouteName } from './app_routes';
 import { readAttachedText, readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
@@ -84,6 +85,19 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const InviteFriendsScreen = lazy(() =>
+  withRideDomain(import('#/feature/referral/presentation/view/invite_friends_screen')).then((module) => ({ default: module.InviteFriendsScreen })),
+);
+const AboutUsScreen = lazy(() => withRideDomain(import('#/feature/profile/presentation/view/about_us_screen')).then((module) => ({ default: module.AboutUsScreen })));
+const PrivacyPolicyScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/privacy_policy_screen')).then((module) => ({ default: module.PrivacyPolicyScreen })),
+);
+const TechnicalDetailsScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/technical_details_screen')).then((module) => ({ default: module.TechnicalDetailsScreen })),
+);
+const ContactUsScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/contact_us_screen')).then((module) => ({ default: module.ContactUsScreen })),
+);
 const HistoryScreen = lazy(() =>
   withRideDomain(import('#/feature/profile/presentation/view/history_screen')).then((module) => ({ default: module.HistoryScreen })),
 );
@@ -143,6 +157,9 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up and the place editor ask the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** The API client for screens that own their state: the referral and content pages. */
+const pageApi = (): ApiServices => serviceLocator.get(ApiServices);
+
 /** A past ride's recorded track, from the registry's service that loads with the ride domain. */
 const fetchRideTrack = (rideId: number) => serviceLocator.get(RideDomainKeys.RideLocationPointsService).fetch(rideId);
 
@@ -181,6 +198,11 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  InviteFriendsScreen: () => <InviteFriendsScreen api={pageApi} />,
+  AboutUsScreen: () => <AboutUsScreen api={pageApi} />,
+  PrivacyPolicyScreen: () => <PrivacyPolicyScreen api={pageApi} />,
+  TechnicalDetailsScreen: () => <TechnicalDetailsScreen />,
+  ContactUsScreen: () => <ContactUsScreen />,
   ForgotPasswordOtpScreen: (inputs) => <ForgotPasswordOtpScreen identifier={String(inputs.identifier)} />,
   ResetPasswordScreen: (inputs) => <ResetPasswordScreen identifier={String(inputs.identifier)} otp={String(inputs.otp)} />,
   HistoryScreen: () => <HistoryScreen />,
