@@ -242,6 +242,19 @@ for (const locale of ['en', 'ar'] as const satisfies readonly Locale[]) {
       await screen.getByTestId('contact-whatsapp').click();
       expect((await opened).url()).toBe('https://wa.me/962790000000');
 
+      // The e-mail goes to the system's mail app through a link; the page itself stays.
+      await page.evaluate(() => {
+        document.addEventListener('click', (event) => {
+          const link = event.target;
+          if (link instanceof HTMLAnchorElement && link.href.startsWith('mailto:')) {
+            document.body.dataset.mailto = link.href;
+            event.preventDefault();
+          }
+        }, true);
+      });
+      await screen.getByTestId('contact-email').click();
+      await expect(page.locator('body')).toHaveAttribute('data-mailto', 'mailto:support@halvek.example');
+
       const name = screen.getByRole('textbox').first();
       await name.fill('Lina');
       await screen.getByRole('button', { name: locale === 'en' ? 'Send Message' : 'إرسال الرسالة' }).click();

@@ -13,7 +13,7 @@ describe('app launcher in a browser', () => {
     ['HTTP://example.com', true],
     ['google.navigation:q=1.0,2.0&mode=d', false],
     ['geo:1.0,2.0?q=1.0,2.0(Home)', false],
-    ['mailto:help@example.com', false],
+    ['mailto:help@example.com', true],
   ])('can open %s: %s', async (url, openable) => {
     expect(await createAppLauncher({ native: false }).canOpenUrl(url)).toBe(openable);
   });
@@ -24,7 +24,7 @@ describe('app launcher in a browser', () => {
     expect(target.open).toHaveBeenCalledWith('https://example.com', '_blank', 'noopener');
   });
 
-  it('hands a phone number over through a link, leaving no tab and no element behind', async () => {
+  it.each(['tel:+966501234567', 'mailto:help@example.com'])('hands %s over through a link, leaving no tab and no element behind', async (url) => {
     const target = browserWindow();
     const clicked: string[] = [];
     const onClick = (event: MouseEvent): void => {
@@ -34,11 +34,11 @@ describe('app launcher in a browser', () => {
     };
     document.addEventListener('click', onClick);
     try {
-      expect(await createAppLauncher({ native: false, browserWindow: target }).openUrl('tel:+966501234567')).toBe(true);
+      expect(await createAppLauncher({ native: false, browserWindow: target }).openUrl(url)).toBe(true);
     } finally {
       document.removeEventListener('click', onClick);
     }
-    expect(clicked).toEqual(['tel:+966501234567']);
+    expect(clicked).toEqual([url]);
     expect(target.open).not.toHaveBeenCalled();
     expect(document.querySelector('a')).toBeNull();
   });

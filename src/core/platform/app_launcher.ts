@@ -17,8 +17,9 @@ export interface AppLauncherOptions {
   readonly browserWindow?: Pick<Window, 'open' | 'document'>;
 }
 
-/** A browser hands "tel" to the system and web pages to a tab; it has no way to reach map or navigation apps. */
-const browserOpenable = /^(tel|https?):/i;
+/** A browser hands "tel" and "mailto" to the system and web pages to a tab; it has no way to reach map or navigation apps. */
+const browserOpenable = /^(tel|mailto|https?):/i;
+const systemHandled = /^(tel|mailto):/i;
 
 export function createAppLauncher(options: AppLauncherOptions = {}): UrlLauncher {
   const native = options.native ?? Capacitor.isNativePlatform();
@@ -51,8 +52,8 @@ export function createAppLauncher(options: AppLauncherOptions = {}): UrlLauncher
       if (!browserOpenable.test(url)) return Promise.resolve(false);
       try {
         const target = browserWindow();
-        if (/^tel:/i.test(url)) {
-          // A link click hands the number to the system dialer without leaving a blank tab behind.
+        if (systemHandled.test(url)) {
+          // A link click hands the number or address to the system's dialer or mail app without leaving a blank tab behind.
           const link = target.document.createElement('a');
           link.href = url;
           link.rel = 'noopener';
