@@ -10,6 +10,7 @@ import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
+import { registrationApi } from './features/registration_api';
 import { ridesApi } from './features/rides_api';
 import { userProfileApi } from './features/user_profile_api';
 import { vehicleTypesApi } from './features/vehicle_types_api';
@@ -38,6 +39,7 @@ const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
   introSlidesApi,
   authApi,
+  registrationApi,
   userProfileApi,
   vehicleTypesApi,
   paymentMethodsApi,
