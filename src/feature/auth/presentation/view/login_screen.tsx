@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
 import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
-import { phoneFieldCountry } from '#/core/common/widgets/phone/phone_field_country';
+import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -35,7 +35,7 @@ export function LoginScreen() {
     };
   }, []);
 
-  const configuredCountry = appConfigProvider.countryCode ?? 'US';
+  const configuredCountry = serviceAreaCountry(appConfigProvider.countryCode);
   // Shows the same country while it settles: an empty dial code shows the configured one.
   void auth.initDialCodeFromCountryCode(configuredCountry);
   const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);

@@ -1,0 +1,206 @@
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { CustomButton } from '#/core/common/widgets/custom_button';
+import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
+import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
+import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
+import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
+import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
+import { SvgIcon } from '#/core/common/widgets/svg_icon';
+import { useStateHolders } from '#/core/di/state_holders';
+import { tr } from '#/core/localization/app_localization';
+import { AppString } from '#/core/localization/app_string';
+import { useLocalization } from '#/core/localization/localization_root';
+import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
+import { usePageScope } from '#/core/routes/page_scope';
+import { shallowEqual, useSelect } from '#/core/utils/use_select';
+import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
+import type { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
+import { afterRegistration, signUpRefusal } from './sign_up_form';
+import styles from './sign_up_screen.module.css';
+
+const selectForm = (auth: AuthenticationProvider) => ({ authState: auth.authState, agreedToTerms: auth.agreedToTerms });
+const selectReferralEnabled = (config: AppConfigProvider) => config.referralEnabled;
+
+/** Registration of a new rider; the fields are the sign-in holder's, so they outlive the screen. */
+export function SignUpScreen() {
+  usePageScope(); // rebuilt when it is shown again, so the phone field follows a dial code chosen elsewhere
+  useLocalization();
+  const { isLarge, screenSize } = useSizingInformation();
+  const { authenticationProvider: auth, appConfigProvider } = useStateHolders();
+  const { authState, agreedToTerms } = useSelect(auth, selectForm, shallowEqual);
+  const referralEnabled = useSelect(appConfigProvider, selectReferralEnabled);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Read at each build, not watched; the dial code is set from it only while none is chosen.
+  const configuredCountry = serviceAreaCountry(appConfigProvider.countryCode);
+  void auth.initDialCodeFromCountryCode(configuredCountry);
+  const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
+
+  const handleRegister = async (): Promise<void> => {
+    const refusal = signUpRefusal({
+      name: auth.signUpNameController.text,
+      phone: auth.phoneController.text,
+      password: auth.signUpPasswordController.text,
+      agreedToTerms: auth.agreedToTerms,
+    });
+    if (refusal !== null) {
+      rootNavigatorKey.currentContext?.showSnackBar(tr(refusal));
+      return;
+    }
+    const success = await auth.register();
+    if (!mounted.current) return;
+    if (!success) {
+      rootNavigatorKey.currentContext?.showSnackBar(auth.errorMessage ?? AppString.registrationFailed, { isError: true });
+      return;
+    }
+    const next = afterRegistration(auth.requireOtp);
+    if (next.kind === 'push') void goRoutePage.push(next.route);
+    else goRoutePage.go(next.route);
+  };
+
+  const unfocusOutsideControls = (event: PointerEvent<HTMLElement>): void => {
+    if (event.target instanceof Element && event.target.closest('input, button, select, a, [role="button"], [role="checkbox"]')) return;
+    auth.unfocusAllFields();
+  };
+
+  return (
+    <main className={`scaffold ${styles.screen}`} data-screen="SignUpScreen" onPointerDown={unfocusOutsideControls}>
+      <BackAppBar
+        title={AppString.signUp}
+        onBack={() => {
+          // Opened as the first page (after a reload, say): back leads to the welcome screen.
+          if (goRoutePage.canPop()) goRoutePage.pop();
+          else goRoutePage.go('WelcomeScreen');
+        }}
+      />
+      <div className={`${styles.body} ${isLarge ? styles.bodyLarge : ''}`}>
+        <h2 className={styles.heading}>{AppString.signUp}</h2>
+        <p className={styles.description}>{AppString.loginDesc}</p>
+
+        <label className={styles.label}>{AppString.name}</label>
+        <CustomTextFormField
+          controller={auth.signUpNameController}
+          focusNode={auth.signUpNameFocusNode}
+          hintText={AppString.enterYourName}
+          prefixIconAsset="assets/icon/person_icon.svg"
+          textInputAction="next"
+        />
+
+        <label className={styles.label}>{AppString.email}</label>
+        <CustomTextFormField
+          controller={auth.signUpEmailController}
+          focusNode={auth.signUpEmailFocusNode}
+          hintText={AppString.enterYourEmail}
+          prefixIconAsset="assets/icon/email.svg"
+          keyboardType="email"
+          textInputAction="next"
+        />
+
+        <label className={styles.label}>{AppString.phoneNumber}</label>
+        <PhoneInputField
+          key={shownCountry}
+          controller={auth.phoneController}
+          focusNode={auth.phoneFocusNode}
+          hintText={AppString.enterYourPhoneNumber}
+          initialCountryCode={shownCountry}
+          onCountryChanged={(country) => {
+            auth.setCountryDialCode(country.dialCode);
+            setPickedCountry(country.code);
+          }}
+        />
+
+        <label className={styles.label}>{AppString.password}</label>
+        <CustomTextFormField
+          controller={auth.signUpPasswordController}
+          focusNode={auth.signUpPasswordFocusNode}
+          hintText={AppString.enterYourPassword}
+          prefixIconAsset="assets/icon/lock_icon.svg"
+          obscureText={obscurePassword}
+          forceLtr
+          textInputAction={referralEnabled ? 'next' : 'done'}
+          suffixIcon={
+            <button
+              type="button"
+              className={styles.eye}
+              aria-label={AppString.password}
+              aria-pressed={!obscurePassword}
+              data-password-toggle="true"
+              onClick={() => {
+                setObscurePassword((hidden) => !hidden);
+              }}
+            >
+              <SvgIcon path={obscurePassword ? 'assets/icon/eye_off_icon.svg' : 'assets/icon/eye_icon.svg'} size="calc(22px * var(--sh))" color="#FFFFFF" />
+            </button>
+          }
+        />
+
+        {referralEnabled && (
+          <div data-testid="referral-field" className={styles.referral}>
+            <label className={styles.label}>{AppString.referralCode}</label>
+            <CustomTextFormField
+              controller={auth.referralCodeController}
+              focusNode={auth.referralCodeFocusNode}
+              hintText={AppString.enterReferralCode}
+              prefixIconAsset="assets/icon/referral_icon.svg"
+              textCapitalization="characters"
+              forceLtr
+              textInputAction="done"
+            />
+          </div>
+        )}
+
+        <div className={styles.terms}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreedToTerms}
+            aria-labelledby="sign-up-terms"
+            className={`${styles.box} ${agreedToTerms ? styles.boxChecked : ''}`}
+            onClick={() => {
+              auth.isAgree(!auth.agreedToTerms);
+            }}
+          >
+            {agreedToTerms && (
+              <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className={styles.check}>
+                <path fill="none" stroke="currentColor" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" d="m5 12.5 4.5 4.5L19 7.5" />
+              </svg>
+            )}
+          </button>
+          <span id="sign-up-terms" className={styles.termsText}>
+            {AppString.agreeToTheTermsOfServiceAndPrivacyPolicy}
+          </span>
+        </div>
+
+        <div className={styles.submit}>
+          {authState === 'loading' ? (
+            <ProgressSpinner label={AppString.getStarted} />
+          ) : (
+            <CustomButton text={AppString.getStarted} width={isLarge ? (screenSize.width * 2) / 3 : null} onTap={() => void handleRegister()} />
+          )}
+        </div>
+
+        <p className={styles.signInLine}>
+          {AppString.alreadyHaveAnAccount}{' '}
+          <button
+            type="button"
+            className={styles.signIn}
+            onClick={() => {
+              goRoutePage.go('LoginScreen');
+            }}
+          >
+            {AppString.signIn}
+          </button>
+        </p>
+      </div>
+    </main>
+  );
+}
