@@ -32,6 +32,6 @@ export default defineConfig(({ mode }) => ({
     restoreMocks: true,
     alias: [testingLibraryAlias],
     // Libraries that import React are run through the aliases instead of Node's own loader.
-    server: { deps: { inline: ['@testing-library/react', 'react-easy-crop', 'react-day-picker', '@sentry/react'] } },
+    server: { deps: { inline: ['@testing-library/react', 'react-easy-crop', 'react-day-picker', '@sentry/react', 'input-otp'] } },
   },
 }));
