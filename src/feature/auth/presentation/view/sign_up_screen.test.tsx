@@ -35,7 +35,7 @@ async function open({ first = false } = {}): Promise<void> {
   await settle();
 }
 
-const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint);
+const field = (hint: string) => screen.getByPlaceholderText<HTMLInputElement>(hint, { exact: false });
 
 function type(hint: string, text: string): void {
   fireEvent.input(field(hint), { target: { value: text } });

@@ -22,6 +22,13 @@ import styles from './sign_up_screen.module.css';
 const selectForm = (auth: AuthenticationProvider) => ({ authState: auth.authState, agreedToTerms: auth.agreedToTerms });
 const selectReferralEnabled = (config: AppConfigProvider) => config.referralEnabled;
 
+/**
+ * The field is written left to right for the code, but its hint is a sentence of the current
+ * language: isolated, it takes its direction from its own first letter, so an Arabic hint keeps
+ * its brackets in place.
+ */
+const firstStrongIsolate = (text: string): string => `\u2068${text}\u2069`;
+
 /** Registration of a new rider; the fields are the sign-in holder's, so they outlive the screen. */
 export function SignUpScreen() {
   usePageScope(); // rebuilt when it is shown again, so the phone field follows a dial code chosen elsewhere
@@ -149,7 +156,7 @@ export function SignUpScreen() {
             <CustomTextFormField
               controller={auth.referralCodeController}
               focusNode={auth.referralCodeFocusNode}
-              hintText={AppString.enterReferralCode}
+              hintText={firstStrongIsolate(AppString.enterReferralCode)}
               prefixIconAsset="assets/icon/referral_icon.svg"
               textCapitalization="characters"
               forceLtr
