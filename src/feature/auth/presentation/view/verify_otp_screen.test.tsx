@@ -164,6 +164,25 @@ describe('VerifyOtpScreen verify', () => {
     expect([signIn.auth.isAuthenticated, signIn.auth.pendingPhone, signIn.secure.values.get('access_token')]).toEqual([true, null, 'tk']);
   });
 
+  it('submitting an empty field from the keyboard marks the cells without a message; a digit clears the mark', async () => {
+    await open();
+    const cells = () => [...document.querySelectorAll('[data-otp-cell]')].map((cell) => cell.getAttribute('data-invalid'));
+    fireEvent.keyDown(codeInput(), { key: 'Enter' });
+    expect(cells()).toEqual(['true', 'true', 'true', 'true']);
+    expect(overlay.snackBar).toBeNull();
+    typeCode('4');
+    expect(cells()).toEqual(['false', 'false', 'false', 'false']);
+  });
+
+  it('the fourth digit takes the focus away and sends nothing', async () => {
+    await open();
+    codeInput().focus();
+    typeCode('4821');
+    await settle();
+    expect(document.activeElement).not.toBe(codeInput());
+    expect(sent('/auth/verify-otp')).toEqual([]);
+  });
+
   it('keeps letters and a fifth digit out of the code', async () => {
     await open();
     typeCode('12a');

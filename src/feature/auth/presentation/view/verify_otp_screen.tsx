@@ -153,7 +153,7 @@ export function VerifyOtpScreen() {
 function CodeCell({ slot, invalid }: { slot: SlotProps; invalid: boolean }) {
   const className = [styles.cell, slot.isActive ? styles.cellActive : '', invalid ? styles.cellInvalid : ''].join(' ');
   return (
-    <div className={className} data-otp-cell="true" data-active={slot.isActive}>
+    <div className={className} data-otp-cell="true" data-active={slot.isActive} data-invalid={invalid}>
       {slot.char !== null && (
         <span key={slot.char} className={styles.digit}>
           {slot.char}
