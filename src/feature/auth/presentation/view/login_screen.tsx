@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
-import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
 import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
 import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
@@ -14,6 +13,7 @@ import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import { usePageScope } from '#/core/routes/page_scope';
 import { useWatch } from '#/core/utils/use_watch';
 import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
+import { PasswordField } from '#/feature/auth/presentation/widgets/password_field';
 import styles from './login_screen.module.css';
 
 const languageLabels: Record<AppLocale, string> = { en: 'EN', ar: 'AR' };
@@ -98,27 +98,14 @@ export function LoginScreen() {
           }}
         />
         <label className={styles.label}>{AppString.password}</label>
-        <CustomTextFormField
+        <PasswordField
           controller={auth.loginPasswordController}
           focusNode={auth.loginPasswordFocusNode}
           hintText={AppString.enterYourPassword}
-          prefixIconAsset="assets/icon/lock_icon.svg"
-          obscureText={obscurePassword}
-          textInputAction="done"
-          suffixIcon={
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={AppString.password}
-              aria-pressed={!obscurePassword}
-              data-password-toggle="true"
-              onClick={() => {
-                setObscurePassword((hidden) => !hidden);
-              }}
-            >
-              <SvgIcon path={obscurePassword ? 'assets/icon/eye_off_icon.svg' : 'assets/icon/eye_icon.svg'} size="calc(22px * var(--sh))" color="#FFFFFF" />
-            </button>
-          }
+          obscured={obscurePassword}
+          onToggle={() => {
+            setObscurePassword((hidden) => !hidden);
+          }}
         />
         <button
           type="button"

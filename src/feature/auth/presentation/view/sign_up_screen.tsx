@@ -5,7 +5,6 @@ import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
 import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
 import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
-import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
 import { AppString } from '#/core/localization/app_string';
@@ -15,8 +14,10 @@ import { usePageScope } from '#/core/routes/page_scope';
 import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import type { AppConfigProvider } from '#/core/providers/app_config_provider';
+import { PasswordField } from '#/feature/auth/presentation/widgets/password_field';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { afterRegistration, signUpRefusal } from './sign_up_form';
+import form from './auth_form.module.css';
 import styles from './sign_up_screen.module.css';
 
 const selectForm = (auth: AuthenticationProvider) => ({ authState: auth.authState, agreedToTerms: auth.agreedToTerms });
@@ -80,7 +81,7 @@ export function SignUpScreen() {
   };
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="SignUpScreen" onPointerDown={unfocusOutsideControls}>
+    <main className={`scaffold ${form.screen}`} data-screen="SignUpScreen" onPointerDown={unfocusOutsideControls}>
       <BackAppBar
         title={AppString.signUp}
         onBack={() => {
@@ -89,9 +90,9 @@ export function SignUpScreen() {
           else goRoutePage.go('WelcomeScreen');
         }}
       />
-      <div className={`${styles.body} ${isLarge ? styles.bodyLarge : ''}`}>
-        <h2 className={styles.heading}>{AppString.signUp}</h2>
-        <p className={styles.description}>{AppString.loginDesc}</p>
+      <div className={`${form.body} ${isLarge ? form.bodyLarge : ''}`}>
+        <h2 className={form.heading}>{AppString.signUp}</h2>
+        <p className={`${form.description} ${styles.description}`}>{AppString.loginDesc}</p>
 
         <label className={styles.label}>{AppString.name}</label>
         <CustomTextFormField
@@ -126,28 +127,16 @@ export function SignUpScreen() {
         />
 
         <label className={styles.label}>{AppString.password}</label>
-        <CustomTextFormField
+        <PasswordField
           controller={auth.signUpPasswordController}
           focusNode={auth.signUpPasswordFocusNode}
           hintText={AppString.enterYourPassword}
-          prefixIconAsset="assets/icon/lock_icon.svg"
-          obscureText={obscurePassword}
+          obscured={obscurePassword}
+          onToggle={() => {
+            setObscurePassword((hidden) => !hidden);
+          }}
           forceLtr
           textInputAction={referralEnabled ? 'next' : 'done'}
-          suffixIcon={
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={AppString.password}
-              aria-pressed={!obscurePassword}
-              data-password-toggle="true"
-              onClick={() => {
-                setObscurePassword((hidden) => !hidden);
-              }}
-            >
-              <SvgIcon path={obscurePassword ? 'assets/icon/eye_off_icon.svg' : 'assets/icon/eye_icon.svg'} size="calc(22px * var(--sh))" color="#FFFFFF" />
-            </button>
-          }
         />
 
         {referralEnabled && (
@@ -187,7 +176,7 @@ export function SignUpScreen() {
           </span>
         </div>
 
-        <div className={styles.submit}>
+        <div className={form.submit}>
           {authState === 'loading' ? (
             <ProgressSpinner label={AppString.getStarted} />
           ) : (
@@ -199,7 +188,7 @@ export function SignUpScreen() {
           {AppString.alreadyHaveAnAccount}{' '}
           <button
             type="button"
-            className={styles.signIn}
+            className={form.inlineLink}
             onClick={() => {
               goRoutePage.go('LoginScreen');
             }}

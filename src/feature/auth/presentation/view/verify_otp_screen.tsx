@@ -12,6 +12,7 @@ import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { otpDigitPattern, otpLength, otpRefusal, resendLine } from './verify_otp_form';
+import form from './auth_form.module.css';
 import styles from './verify_otp_screen.module.css';
 
 const selectScreen = (auth: AuthenticationProvider) => ({
@@ -90,11 +91,11 @@ export function VerifyOtpScreen() {
   const line = resendLine(countdownSeconds, resending);
 
   return (
-    <main className={`scaffold ${styles.screen}`} data-screen="VerifyOtpScreen" onPointerDown={unfocusOutsideControls}>
+    <main className={`scaffold ${form.screen}`} data-screen="VerifyOtpScreen" onPointerDown={unfocusOutsideControls}>
       <BackAppBar title="" />
-      <div className={`${styles.body} ${isLarge ? styles.bodyLarge : ''}`}>
-        <h2 className={styles.heading}>{AppString.enterVerificationCode}</h2>
-        <p className={styles.description} data-testid="otp-description">
+      <div className={`${form.body} ${isLarge ? form.bodyLarge : ''}`}>
+        <h2 className={form.heading}>{AppString.enterVerificationCode}</h2>
+        <p className={`${form.description} ${styles.description}`} data-testid="otp-description">
           {AppString.otpDesc}
           {pendingPhone !== null && <span dir="ltr">{pendingPhone}</span>}
         </p>
@@ -131,13 +132,13 @@ export function VerifyOtpScreen() {
             {line.kind === 'wait' ? (
               <span dir="ltr" data-testid="resend-countdown">{`${String(line.seconds)}s`}</span>
             ) : (
-              <button type="button" className={styles.resend} disabled={!line.enabled} onClick={() => void handleResend()}>
+              <button type="button" className={`${form.inlineLink} ${styles.resend}`} disabled={!line.enabled} onClick={() => void handleResend()}>
                 {AppString.resendAgain}
               </button>
             )}
         </p>
 
-        <div className={styles.submit}>
+        <div className={form.submit}>
           {authState === 'loading' ? (
             <ProgressSpinner label={AppString.verify} />
           ) : (
