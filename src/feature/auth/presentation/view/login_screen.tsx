@@ -1,7 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
-import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
-import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -14,6 +12,7 @@ import { usePageScope } from '#/core/routes/page_scope';
 import { useWatch } from '#/core/utils/use_watch';
 import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
 import { PasswordField } from '#/feature/auth/presentation/widgets/password_field';
+import { SignInPhoneField } from '#/feature/auth/presentation/widgets/sign_in_phone_field';
 import styles from './login_screen.module.css';
 
 const languageLabels: Record<AppLocale, string> = { en: 'EN', ar: 'AR' };
@@ -26,7 +25,6 @@ export function LoginScreen() {
   const { authenticationProvider, appConfigProvider } = useStateHolders();
   const auth = useWatch(authenticationProvider);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -34,11 +32,6 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
-
-  const configuredCountry = serviceAreaCountry(appConfigProvider.countryCode);
-  // Shows the same country while it settles: an empty dial code shows the configured one.
-  void auth.initDialCodeFromCountryCode(configuredCountry);
-  const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
 
   const handleLogin = async (): Promise<void> => {
     if (auth.phoneController.text === '' || auth.loginPasswordController.text === '') {
@@ -86,17 +79,7 @@ export function LoginScreen() {
         </div>
         <p className={styles.description}>{AppString.loginDesc}</p>
         <label className={styles.label}>{AppString.phoneNumber}</label>
-        <PhoneInputField
-          key={shownCountry}
-          controller={auth.phoneController}
-          focusNode={auth.phoneFocusNode}
-          hintText={AppString.enterYourPhoneNumber}
-          initialCountryCode={shownCountry}
-          onCountryChanged={(country) => {
-            auth.setCountryDialCode(country.dialCode);
-            setPickedCountry(country.code);
-          }}
-        />
+        <SignInPhoneField auth={auth} countryCode={appConfigProvider.countryCode} />
         <label className={styles.label}>{AppString.password}</label>
         <PasswordField
           controller={auth.loginPasswordController}

@@ -2,8 +2,6 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
 import { ProgressSpinner } from '#/core/common/widgets/progress_spinner';
-import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
-import { phoneFieldCountry, serviceAreaCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import { useStateHolders } from '#/core/di/state_holders';
 import { tr } from '#/core/localization/app_localization';
@@ -15,6 +13,7 @@ import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import type { AppConfigProvider } from '#/core/providers/app_config_provider';
 import { PasswordField } from '#/feature/auth/presentation/widgets/password_field';
+import { SignInPhoneField } from '#/feature/auth/presentation/widgets/sign_in_phone_field';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { afterRegistration, signUpRefusal } from './sign_up_form';
 import form from './auth_form.module.css';
@@ -39,7 +38,6 @@ export function SignUpScreen() {
   const { authState, agreedToTerms } = useSelect(auth, selectForm, shallowEqual);
   const referralEnabled = useSelect(appConfigProvider, selectReferralEnabled);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -47,11 +45,6 @@ export function SignUpScreen() {
       mounted.current = false;
     };
   }, []);
-
-  // Read at each build, not watched; the dial code is set from it only while none is chosen.
-  const configuredCountry = serviceAreaCountry(appConfigProvider.countryCode);
-  void auth.initDialCodeFromCountryCode(configuredCountry);
-  const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
 
   const handleRegister = async (): Promise<void> => {
     const refusal = signUpRefusal({
@@ -114,17 +107,7 @@ export function SignUpScreen() {
         />
 
         <label className={styles.label}>{AppString.phoneNumber}</label>
-        <PhoneInputField
-          key={shownCountry}
-          controller={auth.phoneController}
-          focusNode={auth.phoneFocusNode}
-          hintText={AppString.enterYourPhoneNumber}
-          initialCountryCode={shownCountry}
-          onCountryChanged={(country) => {
-            auth.setCountryDialCode(country.dialCode);
-            setPickedCountry(country.code);
-          }}
-        />
+        <SignInPhoneField auth={auth} countryCode={appConfigProvider.countryCode} />
 
         <label className={styles.label}>{AppString.password}</label>
         <PasswordField
