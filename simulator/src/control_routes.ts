@@ -12,6 +12,7 @@ import { registerRealtimeControls } from './realtime/realtime_controls';
 import type { RealtimeHub } from './realtime/realtime_hub';
 import { registerRegistrationControls } from './registration_controls';
 import { registerRideControls } from './ride_controls';
+import { registerScheduledRideControls } from './scheduled_ride_controls';
 import type { EnvOverride, SimState } from './sim_state';
 
 export interface ControlContext {
@@ -99,6 +100,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   });
 
   registerRideControls(router, ctx.state);
+  registerScheduledRideControls(router, ctx.state);
   registerRealtimeControls(router, ctx.state, ctx.realtime);
   registerDriverControls(router, ctx.state, ctx.driver);
   registerPushControls(router, ctx.state, ctx.push);

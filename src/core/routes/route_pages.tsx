@@ -74,6 +74,9 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const ScheduledRidesScreen = lazy(() =>
+  withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
+);
 // The signed-in frame reads the tab state, which loads with the ride domain.
 const BottomNavigationScreen = lazy(() =>
   withRideDomain(import('#/feature/bottomnavigationbar/bottom_navigation_screen')).then((module) => ({ default: module.BottomNavigationScreen })),
@@ -108,6 +111,12 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
+const scheduledRidesSource = {
+  getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
+  cancelRide: (rideId: number, reason: string | null) => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).cancelRide(rideId, reason),
+};
+
 /** Routes whose screens are built; the rest show a placeholder naming the route. */
 const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   Initial: () => <SplashScreen />,
@@ -137,6 +146,7 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 
 /** The screen of a route, given the inputs it reads. */

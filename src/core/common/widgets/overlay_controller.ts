@@ -25,6 +25,13 @@ export interface SnackBarEntry {
   readonly id: number;
   readonly message: string;
   readonly isError: boolean;
+  /** A bar in colours of its own (a success in green, say) instead of the standard grey or error red. */
+  readonly tint: SnackBarTint | null;
+}
+
+export interface SnackBarTint {
+  readonly background: string;
+  readonly text: string;
 }
 
 export type ModalKind = 'dialog' | 'sheet';
@@ -80,10 +87,10 @@ export class OverlayController extends ChangeNotifier {
   }
 
   /** Shows the bottom snack bar for `durationMs` (4 s, the platform's usual), replacing one already shown. */
-  showSnackBar(message: string, options: { isError?: boolean; durationMs?: number } = {}): void {
+  showSnackBar(message: string, options: { isError?: boolean; durationMs?: number; tint?: SnackBarTint } = {}): void {
     if (this._snackBarTimer !== null) this._timers.clearTimeout(this._snackBarTimer);
     const id = this._nextId++;
-    this._snackBar = { id, message, isError: options.isError ?? false };
+    this._snackBar = { id, message, isError: options.isError ?? false, tint: options.tint ?? null };
     this._snackBarTimer = this._timers.setTimeout(() => {
       this.hideSnackBar();
     }, options.durationMs ?? 4000);

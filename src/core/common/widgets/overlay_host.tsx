@@ -35,7 +35,14 @@ export function OverlayHost({ controller, navigatorKey, addBackInterceptor }: Ov
         ))}
       </div>
       {controller.snackBar === null ? null : (
-        <div key={controller.snackBar.id} className={[styles.snackBar, controller.snackBar.isError ? styles.snackBarError : ''].join(' ')} role="status" data-snack-bar="" data-error={controller.snackBar.isError}>
+        <div
+          key={controller.snackBar.id}
+          className={[styles.snackBar, controller.snackBar.isError ? styles.snackBarError : ''].join(' ')}
+          style={controller.snackBar.tint === null ? undefined : { background: controller.snackBar.tint.background, color: controller.snackBar.tint.text }}
+          role="status"
+          data-snack-bar=""
+          data-error={controller.snackBar.isError}
+        >
           {controller.snackBar.message}
         </div>
       )}

@@ -41,7 +41,7 @@ export interface RideCompletedValues {
 export const receiptDatePattern = 'dd MMM yyyy, hh:mm a';
 
 /** One decimal with halves away from zero, as the driver's screen writes the rating (4.85 shows 4.9). */
-function oneDecimal(value: number): string {
+export function oneDecimal(value: number): string {
   return (roundHalfAwayFromZero(value * 10) / 10).toFixed(1);
 }
 
