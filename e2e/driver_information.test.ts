@@ -114,17 +114,14 @@ for (const locale of ['en', 'ar'] as const) {
     // Message: the chat opens with the ride and the driver.
     await screen.getByTestId('message-driver').tap();
     await expect.poll(async () => (await probe(page)).top).toBe('ChatWithDriverScreen');
-    const chat = page.locator('[data-placeholder="ChatWithDriverScreen"]');
-    const inputs = async (): Promise<Record<string, string>> =>
-      Object.fromEntries(await chat.locator('dl > div').evaluateAll((rows) => rows.map((row) => [row.querySelector('dt')?.textContent ?? '', row.querySelector('dd')?.textContent ?? ''])));
+    const chat = page.locator('[data-screen="ChatWithDriverScreen"]');
     await expect(chat).toBeVisible();
-    expect(await inputs()).toEqual({
-      rideId: String(rideId),
-      driverName: '"Khaled Mansour"',
-      driverPhone: '"+962795550105"',
-      driverImage: JSON.stringify(`${server}/storage/drivers/105.svg`),
-      readOnly: 'false',
-    });
+    await expect(chat.getByTestId('chat-party-name')).toHaveText('Khaled Mansour');
+    await expect(chat.getByTestId('chat-party-phone')).toHaveText('+962795550105');
+    await expect(chat.getByTestId('chat-party-photo').locator('img')).toHaveAttribute('src', `${server}/storage/drivers/105.svg`);
+    await expect(chat.getByTestId('chat-composer')).toBeVisible();
+    const { entries } = (await (await fetch(`${server}/__sim/journal?path=${encodeURIComponent(`/rides/${rideId}/messages`)}`)).json()) as { entries: unknown[] };
+    expect(entries).toHaveLength(1);
   });
 }
 

@@ -78,6 +78,9 @@ describe('MyApp', () => {
     home.currentRide = RideModel.fromJson(rideJson({ status: 'accepted' }));
     home.setRideStatus(RideStatus.driverHeading);
     chat.incrementUnread();
+    chat.rideId = 1001;
+    chat.otherPartyName = 'Khaled Mansour';
+    chat.isEmojiVisible = true;
     const wallet = locator.get(RideDomainKeys.WalletProvider);
     wallet.balance = 42.5;
     const profile = locator.get(RideDomainKeys.ProfileProvider);
@@ -92,6 +95,7 @@ describe('MyApp', () => {
       await Promise.resolve();
     });
     expect([home.currentRide, home.rideStatus, chat.unreadCount]).toEqual([null, RideStatus.availableOptions, 0]);
+    expect([chat.rideId, chat.otherPartyName, chat.isEmojiVisible]).toEqual([null, null, false]);
     expect(wallet.balance).toBe(0);
     expect(profile.selectedCancelReasonIndex).toBeNull();
     expect(favorites.favorites).toEqual([]);

@@ -51,7 +51,7 @@ function _listenForSessionInvalidation(authenticationProvider: AuthenticationPro
 function _listenForSessionEnd(locator: ServiceLocator, holders: StateHolders): () => void {
   const subscription = SessionEndedSignal.instance.listen(() => {
     if (locator.isBuilt(RideDomainKeys.HomeProvider)) holders.homeProvider.endSession();
-    if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.clearUnread();
+    if (locator.isBuilt(RideDomainKeys.ChatProvider)) holders.chatProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.NotificationProvider)) holders.notificationProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.WalletProvider)) holders.walletProvider.endSession();
     if (locator.isBuilt(RideDomainKeys.ProfileProvider)) holders.profileProvider.endSession();

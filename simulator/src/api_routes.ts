@@ -8,6 +8,7 @@ import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
+import type { RideChatActivity } from './features/ride_chat_driver';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
 import { registrationApi } from './features/registration_api';
@@ -30,6 +31,7 @@ export interface RideActivity {
 export interface ApiContext {
   push: PushNotifier;
   rides: RideActivity;
+  chat: RideChatActivity;
 }
 
 /** A feature module's hook: adds its endpoints, reading and changing the shared fixtures. */

@@ -1,6 +1,8 @@
 import type { ApiResponse, ApiRouter } from './api_router';
 import { registerDriverControls } from './driver/driver_controls';
 import type { SimDriver } from './driver/sim_driver';
+import { registerChatControls } from './features/ride_chat_controls';
+import type { SimChatDriver } from './features/ride_chat_driver';
 import { parseFaultRule } from './fault_rule';
 import type { FaultTable } from './fault_table';
 import type { IdempotencyStore } from './idempotency_store';
@@ -23,6 +25,7 @@ export interface ControlContext {
   realtime: RealtimeHub;
   driver: SimDriver;
   push: PushFeed;
+  chatDriver: SimChatDriver;
 }
 
 function answer(body: unknown, status = 200): ApiResponse {
@@ -105,6 +108,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   registerDriverControls(router, ctx.state, ctx.driver);
   registerPushControls(router, ctx.state, ctx.push);
   registerRegistrationControls(router, ctx.state);
+  registerChatControls(router, ctx.state, ctx.chatDriver);
 
   router.post('/reset', () => {
     ctx.state.reset();
@@ -114,6 +118,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
     ctx.realtime.reset();
     ctx.push.reset();
     ctx.driver.reset();
+    ctx.chatDriver.reset();
     return answer({ ok: true });
   });
 }

@@ -6,6 +6,7 @@ import { findMount, handleApiRequest } from './api_gateway';
 import type { ApiMount } from './api_gateway';
 import { ApiRouter } from './api_router';
 import { registerApiRoutes } from './api_routes';
+import { SimChatDriver } from './features/ride_chat_driver';
 import { handleControlRequest } from './control_gateway';
 import { registerControlRoutes } from './control_routes';
 import { SimDriver } from './driver/sim_driver';
@@ -66,12 +67,13 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
   const realtime = new RealtimeHub(signer, clock);
   const push = new PushFeed(state, clock);
   const driver = new SimDriver(state, realtime, push, options.driverMode ?? 'manual');
+  const chatDriver = new SimChatDriver(state, realtime, push, clock);
   const broadcasting = new ApiRouter();
-  registerApiRoutes(router, state, { push, rides: driver });
+  registerApiRoutes(router, state, { push, rides: driver, chat: chatDriver });
   // The app asks below its API address; a backend's default route has no "/api" in front: both are answered.
   router.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
   broadcasting.post(BROADCASTING_AUTH_PATH, broadcastingAuth(state, signer));
-  registerControlRoutes(controls, { state, journal, faults, idempotency, realtime, driver, push });
+  registerControlRoutes(controls, { state, journal, faults, idempotency, realtime, driver, push, chatDriver });
 
   // Journaled, fault-injectable JSON prefixes; more go here.
   const mounts: ApiMount[] = [
@@ -149,6 +151,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Running
       new Promise<void>((resolve, reject) => {
         stop.abort();
         driver.close();
+        chatDriver.close();
         push.close();
         // Upgraded sockets are no longer the HTTP server's to close.
         void realtime.close();

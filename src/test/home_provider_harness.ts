@@ -24,6 +24,7 @@ import { GetSuggestionUsecase } from '#/feature/home/domain/usecases/get_suggest
 import { GetVehicleTypesUseCase } from '#/feature/home/domain/usecases/get_vehicle_types_use_case';
 import { HomeProvider, type RidePushCallbacks, type RideRealtime } from '#/feature/home/presentation/provider/home_provider';
 import { ChatProvider } from '#/feature/chat/presentation/provider/chat_provider';
+import { chatFakes } from './chat_fakes';
 import type { RideModel } from '#/feature/home/data/models/ride_model';
 import { HttpClientError, type HttpRequest } from '#/core/services/api_services/http_client';
 import type { DriverLocationEvent } from '#/core/services/websocket_service/driver_location_event';
@@ -297,7 +298,7 @@ export function makeHomeProvider(): Harness {
   const brokenIcons = new Set<string>();
   const realtime = new FakeRealtime();
   const push = new FakePush();
-  const chat = new ChatProvider();
+  const chat = new ChatProvider(chatFakes().deps);
   const api = new FakeApi();
   const navigator = new RecordingNavigator();
   const sheets: RideModel[] = [];

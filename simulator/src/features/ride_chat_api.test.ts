@@ -33,10 +33,10 @@ describe('ride chat', () => {
   const send = (body: unknown, id = rideId): Promise<{ status: number; body: Envelope<SimChatMessage> }> =>
     rider.post<Envelope<SimChatMessage>>(`/rides/${id}/messages`, body);
   const messages = async (): Promise<SimChatMessage[]> => {
-    const { status, body } = await rider.get<Envelope<SimChatMessage[]>>(`/rides/${rideId}/messages`);
+    const { status, body } = await rider.get<Envelope<{ messages: SimChatMessage[] }>>(`/rides/${rideId}/messages`);
     expect(status).toBe(200);
     expect(body.success).toBe(true);
-    return body.data;
+    return body.data.messages;
   };
 
   it('stores a JSON message as the rider\'s and lists it after the driver\'s, oldest first', async () => {

@@ -1,6 +1,7 @@
 import { created, invalid, ok } from '../api_envelope';
 import type { ApiRequest, ApiResponse } from '../api_router';
 import type { ApiFeature } from '../api_routes';
+import { requestLanguage } from '../localized';
 import type { SimRider } from '../fixtures/riders';
 import { hasErrors, inputFields, rejectField, textInput } from '../input_rules';
 import type { FieldErrors } from '../input_rules';
@@ -9,6 +10,7 @@ import type { SimChatMessage, SimRide } from '../sim_rides';
 import type { SimState } from '../sim_state';
 import { safeFileName } from '../sim_uploads';
 import { isRide, ownRide } from './rides_api';
+import type { RideChatActivity } from './ride_chat_driver';
 import { forRider } from './signed_in_rider';
 
 export const MAX_CHAT_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -47,7 +49,13 @@ export function storeChatMessage(
   });
 }
 
-function send(state: SimState, rider: SimRider, ride: SimRide, request: ApiRequest): ApiResponse {
+/** Who the rider chats with: the ride's driver, or none before one is assigned. */
+function otherParty(state: SimState, ride: SimRide): { name: string; phone: string; profile_image: string | null } | null {
+  const driver = ride.driver_id === null ? undefined : state.driver(ride.driver_id);
+  return driver === undefined ? null : { name: driver.name, phone: driver.phone, profile_image: state.storageAddress(driver.profile_image) };
+}
+
+function send(state: SimState, rider: SimRider, ride: SimRide, request: ApiRequest, chat: RideChatActivity): ApiResponse {
   const errors: FieldErrors = {};
   const text = textInput(inputFields(request.body), 'message', errors, { max: 2000 });
   const image = request.body instanceof MultipartForm ? (request.body.file('image') ?? null) : null;
@@ -56,15 +64,16 @@ function send(state: SimState, rider: SimRider, ride: SimRide, request: ApiReque
   if (!hasErrors(errors) && text === null && image === null) rejectField(errors, 'message', 'The message field is required when image is not present.');
   if (hasErrors(errors)) return invalid(errors);
   const message = storeChatMessage(state, ride, { type: 'user', id: rider.id }, text, image, publicOrigin(request.headers));
+  chat.riderSent(ride, message, requestLanguage(request.headers));
   return created(message, 'Message sent.');
 }
 
-export const rideChatApi: ApiFeature = (router, state) => {
+export const rideChatApi: ApiFeature = (router, state, context) => {
   router.get(
     '/rides/:id/messages',
     forRider(state, ({ params }, rider) => {
       const ride = ownRide(state, rider, params.id);
-      return isRide(ride) ? ok(state.rides.messagesFor(ride.id)) : ride;
+      return isRide(ride) ? ok({ messages: state.rides.messagesFor(ride.id), other_party: otherParty(state, ride) }) : ride;
     }),
   );
 
@@ -72,7 +81,7 @@ export const rideChatApi: ApiFeature = (router, state) => {
     '/rides/:id/messages',
     forRider(state, (request, rider) => {
       const ride = ownRide(state, rider, request.params.id);
-      return isRide(ride) ? send(state, rider, ride, request) : ride;
+      return isRide(ride) ? send(state, rider, ride, request, context.chat) : ride;
     }),
   );
 };

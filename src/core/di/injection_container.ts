@@ -65,7 +65,20 @@ export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideD
       ),
   );
   fromRideDomain(RideDomainKeys.NotificationProvider, (domain) => new domain.NotificationProvider(() => locator.get(ApiServices), () => new Date()));
-  fromRideDomain(RideDomainKeys.ChatProvider, (domain) => new domain.ChatProvider());
+  fromRideDomain(
+    RideDomainKeys.ChatProvider,
+    (domain) =>
+      new domain.ChatProvider({
+        dataSource: () => locator.get(RideDomainKeys.HomeRemoteDataSource),
+        realtime: () => locator.get(RideDomainKeys.WebSocketService),
+        // The picker and the camera plugin come with the first pick.
+        pickImage: async (source) => (await import('#/core/services/image_service/image_service')).ImageService.pickImage(source),
+        now: () => new Date(),
+        fileUrls: { create: (file) => URL.createObjectURL(file), revoke: (url) => { URL.revokeObjectURL(url); } },
+        overlay: () => rootNavigatorKey.currentContext,
+        snackBar: domain.CommonSnackBar,
+      }),
+  );
   fromRideDomain(RideDomainKeys.WalletProvider, (domain) => new domain.WalletProvider(() => locator.get(ApiServices)));
   _rideInjection(fromRideDomain);
   return Promise.resolve();

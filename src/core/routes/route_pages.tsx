@@ -74,6 +74,9 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const ChatWithDriverScreen = lazy(() =>
+  withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
+);
 const ScheduledRidesScreen = lazy(() =>
   withRideDomain(import('#/feature/ride/presentation/view/scheduled_rides_screen')).then((module) => ({ default: module.ScheduledRidesScreen })),
 );
@@ -146,6 +149,15 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  ChatWithDriverScreen: (inputs) => (
+    <ChatWithDriverScreen
+      rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}
+      driverName={typeof inputs.driverName === 'string' ? inputs.driverName : null}
+      driverPhone={typeof inputs.driverPhone === 'string' ? inputs.driverPhone : null}
+      driverImage={typeof inputs.driverImage === 'string' ? inputs.driverImage : null}
+      readOnly={inputs.readOnly === true}
+    />
+  ),
   ScheduledRidesScreen: () => <ScheduledRidesScreen dataSource={scheduledRidesSource} />,
 };
 

@@ -104,7 +104,7 @@ describe('the simulator’s answers read into the app’s records', () => {
     const booked = RideModel.fromJson(data((await dataSource.bookRide(booking)).data));
     await dataSource.sendChatMessage(booked.id, 'Hello', null);
     await dataSource.sendChatMessage(booked.id, null, { path: 'camera/pic_1.jpg', file: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }) });
-    const messages = data((await dataSource.getChatMessages(booked.id)).data);
+    const { messages } = data((await dataSource.getChatMessages(booked.id)).data) as { messages: unknown };
     expect(messages).toMatchObject([{ message: 'Hello', sender_type: 'user' }, { image_path: expect.stringContaining('pic_1.jpg') as unknown }]);
   });
 });
