@@ -3,6 +3,7 @@
 // Run once with `node scripts/make_ride_canceled_image.mjs`; uses nothing but node:zlib and node:fs.
 import { writeFileSync } from 'node:fs';
 import { encodePng } from './png_file.mjs';
+import { circle, roundRect, segment } from './sdf_shapes.mjs';
 
 const width = 720;
 const height = 720;
@@ -28,22 +29,6 @@ const palette = {
   badge: hex('#F75555'),
   white: hex('#FFFFFF'),
 };
-
-/** Signed distance to a rounded rectangle given by its edges; negative inside. */
-function roundRect(x, y, left, top, right, bottom, radius) {
-  const qx = Math.abs(x - (left + right) / 2) - ((right - left) / 2 - radius);
-  const qy = Math.abs(y - (top + bottom) / 2) - ((bottom - top) / 2 - radius);
-  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
-}
-
-const circle = (x, y, cx, cy, r) => Math.hypot(x - cx, y - cy) - r;
-
-/** Distance to the segment a-b, less half its thickness. */
-function segment(x, y, ax, ay, bx, by, thickness) {
-  const [dx, dy] = [bx - ax, by - ay];
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return Math.hypot(x - ax - t * dx, y - ay - t * dy) - thickness / 2;
-}
 
 /** Inside a convex polygon given clockwise (on screen, y down). */
 function inPolygon(x, y, points) {

@@ -1,4 +1,5 @@
 import { appConfigApi } from './features/app_config_api';
+import { complaintsApi } from './features/complaints_api';
 import { authApi } from './features/auth_api';
 import { devicesApi } from './features/devices_api';
 import { favoritesApi } from './features/favorites_api';
@@ -6,8 +7,10 @@ import { introSlidesApi } from './features/intro_slides_api';
 import { mapsApi } from './features/maps_api';
 import { nearbyDriversApi } from './features/nearby_drivers_api';
 import { notificationsApi } from './features/notifications_api';
+import { passwordResetApi } from './features/password_reset_api';
 import { paymentMethodsApi } from './features/payment_methods_api';
 import { rideChatApi } from './features/ride_chat_api';
+import { rideHistoryApi } from './features/ride_history_api';
 import type { RideChatActivity } from './features/ride_chat_driver';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
@@ -42,11 +45,14 @@ const FEATURES: readonly ApiFeature[] = [
   introSlidesApi,
   authApi,
   registrationApi,
+  passwordResetApi,
   userProfileApi,
   vehicleTypesApi,
   paymentMethodsApi,
   nearbyDriversApi,
   mapsApi,
+  // Before ridesApi: its "/rides/:id" would take "history" for an id.
+  rideHistoryApi,
   ridesApi,
   rideProgressApi,
   ridePaymentApi,
@@ -55,6 +61,7 @@ const FEATURES: readonly ApiFeature[] = [
   favoritesApi,
   notificationsApi,
   devicesApi,
+  complaintsApi,
 ];
 
 export function registerApiRoutes(router: ApiRouter, state: SimState, context: ApiContext): void {

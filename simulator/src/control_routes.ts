@@ -4,6 +4,7 @@ import type { SimDriver } from './driver/sim_driver';
 import { registerChatControls } from './features/ride_chat_controls';
 import type { SimChatDriver } from './features/ride_chat_driver';
 import { parseFaultRule } from './fault_rule';
+import { registerResetCodeControls } from './features/password_reset_api';
 import type { FaultTable } from './fault_table';
 import type { IdempotencyStore } from './idempotency_store';
 import { isRecord } from './is_record';
@@ -108,6 +109,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   registerDriverControls(router, ctx.state, ctx.driver);
   registerPushControls(router, ctx.state, ctx.push);
   registerRegistrationControls(router, ctx.state);
+  registerResetCodeControls(router, ctx.state);
   registerChatControls(router, ctx.state, ctx.chatDriver);
 
   router.post('/reset', () => {

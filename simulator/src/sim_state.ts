@@ -4,11 +4,15 @@ import { defaultDrivers, type SimDriver } from './fixtures/drivers';
 import { defaultIntroSlides, introSlidePictures } from './fixtures/intro_slides';
 import { defaultPaymentMethods, type SimPaymentMethod } from './fixtures/payment_methods';
 import { fixturePlaces, type SimPlace } from './fixtures/places';
+import { pastRides } from './fixtures/past_rides';
 import { fixtureRiders, type SimRider } from './fixtures/riders';
 import { PushDevices } from './push/push_devices';
 import { systemClock, type SimClock } from './sim_clock';
 import { defaultVehicleTypes, type SimVehicleType } from './fixtures/vehicle_types';
+import { SimComplaints } from './sim_complaints';
 import { SimNotifications } from './sim_notifications';
+import { SimResetCodes } from './sim_reset_codes';
+import { SimPastRides } from './sim_past_rides';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimFavorites } from './sim_favorites';
@@ -39,8 +43,13 @@ export class SimState {
   readonly uploads = new SimUploads();
   readonly wallets = new SimWallets();
   readonly favorites = new SimFavorites();
+  readonly complaints = new SimComplaints();
+  /** The riders' rides from before this run, for their history; built from the fixtures in force at each reset. */
+  readonly pastRides = new SimPastRides(() => pastRides(this.places, this.drivers, this.vehicleTypes));
   /** Each rider's inbox; its times count back from the clock when it was filled. */
   readonly notifications: SimNotifications;
+  /** Password-reset codes sent to the riders; they expire on the simulator's clock. */
+  readonly resetCodes: SimResetCodes;
   /** "/intro-slides" answers these as they are: tests may put any JSON here, well formed or not. */
   introSlides: unknown[] = defaultIntroSlides();
   /** Push subscription ids registered by the riders' devices. */
@@ -57,6 +66,7 @@ export class SimState {
   constructor(readonly clock: SimClock = systemClock) {
     // Made here: field initializers run before the clock is set.
     this.notifications = new SimNotifications(() => this.clock.now());
+    this.resetCodes = new SimResetCodes(() => this.clock.now());
     this.storePictures();
   }
 
@@ -73,10 +83,13 @@ export class SimState {
     this.drivers = defaultDrivers();
     this.places = fixturePlaces;
     this.rides.clear();
+    this.pastRides.reset();
     this.uploads.clear();
     this.wallets.clear();
     this.favorites.clear();
+    this.complaints.clear();
     this.notifications.clear();
+    this.resetCodes.clear();
     this.storePictures();
     this.introSlides = defaultIntroSlides();
     this.pushDevices.clear();

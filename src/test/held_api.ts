@@ -6,7 +6,8 @@ const request: HttpRequest = { method: 'GET', baseUrl: '', path: '', query: {}, 
 /** One request as the test sees it: a GET with its query, a POST with its body when it had one. */
 export type HeldRequest =
   | { readonly method: 'GET'; readonly path: string; readonly query: QueryMap; readonly body?: never }
-  | { readonly method: 'POST'; readonly path: string; readonly query?: never; readonly body?: JsonMap | FormData };
+  | { readonly method: 'POST'; readonly path: string; readonly query?: never; readonly body?: JsonMap | FormData }
+  | { readonly method: 'PUT'; readonly path: string; readonly query?: never; readonly body: JsonMap };
 
 interface Held {
   readonly path: string;
@@ -35,6 +36,10 @@ export class HeldApi extends ApiServices {
 
   override post(path: string, options: { data?: JsonMap | FormData } = {}): Promise<HttpResponse> {
     return this._hold(options.data === undefined ? { method: 'POST', path } : { method: 'POST', path, body: options.data });
+  }
+
+  override put(path: string, options: { data: JsonMap }): Promise<HttpResponse> {
+    return this._hold({ method: 'PUT', path, body: options.data });
   }
 
   private _hold(sent: HeldRequest): Promise<HttpResponse> {
@@ -69,6 +74,12 @@ export class HeldApi extends ApiServices {
 
   async fail(path: string, status = 500): Promise<void> {
     this._take(path).fail(new HttpClientError('badResponse', `The server answered ${String(status)}`, request, { status, data: { success: false }, request }));
+    await settled();
+  }
+
+  /** Fails the oldest request to `path` with exactly `error`. */
+  async failWith(path: string, error: unknown): Promise<void> {
+    this._take(path).fail(error);
     await settled();
   }
 }

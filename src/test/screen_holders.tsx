@@ -6,10 +6,16 @@ import { AuthenticationProvider } from '#/feature/auth/presentation/provider/aut
 import { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
 import { FavoriteProvider } from '#/feature/favourite/presentation/provider/favorite_provider';
 import { NotificationProvider } from '#/feature/home/presentation/provider/notification_provider';
-import { ProfileProvider } from '#/feature/profile/presentation/provider/profile_provider';
+import { ProfileProvider, type ProfileImagePicker } from '#/feature/profile/presentation/provider/profile_provider';
 import { BookRideProvider } from '#/feature/ride/presentation/provider/book_ride_provider';
 import { WalletProvider } from '#/feature/wallet/presentation/provider/wallet_provider';
 import type { Harness } from './home_provider_harness';
+
+/** A picker whose every pick is cancelled. */
+export const noPicks: ProfileImagePicker = {
+  pickImage: () => Promise.resolve(null),
+  pickAndCropProfileImage: () => Promise.resolve(null),
+};
 
 /** The ten holders a screen reads: the harness's ride, chat and configuration holders, fresh ones for the rest. */
 export function holdersFor(h: Harness, extra: Partial<StateHolders> = {}): StateHolders {
@@ -19,7 +25,7 @@ export function holdersFor(h: Harness, extra: Partial<StateHolders> = {}): State
   return {
     bottomBarProvider: new BottomBarProvider(),
     authenticationProvider: new AuthenticationProvider({ notifySessionEnded: () => undefined }),
-    profileProvider: new ProfileProvider(),
+    profileProvider: new ProfileProvider(noApi, noPicks),
     favoriteProvider: new FavoriteProvider(
       noApi,
       () => Promise.resolve({ placemarksFromCoordinates: () => Promise.resolve([]) }),

@@ -18,7 +18,8 @@ export const RIDE_NOT_FOUND_MESSAGE = 'Ride not found.';
 
 /** The rider's own ride named by a path id, or the 404 the backend gives for any other. */
 export function ownRide(state: SimState, rider: SimRider, id: string | undefined): SimRide | ApiResponse {
-  const ride = id !== undefined && /^\d+$/.test(id) ? state.rides.get(Number(id)) : undefined;
+  // A ride from before this run is the rider's as much as one booked in it.
+  const ride = id !== undefined && /^\d+$/.test(id) ? (state.rides.get(Number(id)) ?? state.pastRides.get(Number(id))) : undefined;
   return ride !== undefined && ride.user_id === rider.id ? ride : fail(404, RIDE_NOT_FOUND_MESSAGE);
 }
 

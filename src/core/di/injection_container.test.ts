@@ -53,6 +53,7 @@ const registrationOrder = [
   RideDomainKeys.NotificationProvider,
   RideDomainKeys.ChatProvider,
   RideDomainKeys.WalletProvider,
+  RideDomainKeys.RideLocationPointsService,
   RideDomainKeys.BookRideProvider,
 ];
 
@@ -66,7 +67,7 @@ describe('init', () => {
     await loadRideDomain();
   });
 
-  it('registers the 33 types in their fixed order', () => {
+  it('registers the 34 types in their fixed order', () => {
     expect(locator.registeredKeys).toEqual(registrationOrder);
   });
 

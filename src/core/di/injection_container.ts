@@ -11,6 +11,7 @@ import { CustomInterceptor } from '#/core/services/api_services/custom_intercept
 import { HttpClient } from '#/core/services/api_services/http_client';
 import { AppUpdateService } from '#/core/services/app_update_service/app_update_service';
 import { AuthSessionController } from '#/core/services/auth_session_controller/auth_session_controller';
+import { ImageService } from '#/core/services/image_service/image_service';
 import { OneSignalService } from '#/core/services/onesignal_service/onesignal_service';
 import { SessionEndedSignal } from '#/core/services/session_ended_signal/session_ended_signal';
 import { StorageService, StorageServiceImpl } from '#/core/services/storage_services/storage_service';
@@ -49,7 +50,7 @@ export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideD
   fromRideDomain(RideDomainKeys.BottomBarProvider, (domain) => new domain.BottomBarProvider());
   locator.registerLazySingleton(AppConfigProvider, () => new AppConfigProvider(() => locator.get(ApiServices)));
   _homeInjection(locator, fromRideDomain);
-  fromRideDomain(RideDomainKeys.ProfileProvider, (domain) => new domain.ProfileProvider());
+  fromRideDomain(RideDomainKeys.ProfileProvider, (domain) => new domain.ProfileProvider(() => locator.get(ApiServices), ImageService));
   fromRideDomain(
     RideDomainKeys.FavoriteProvider,
     (domain) =>
@@ -80,6 +81,7 @@ export function init(locator: ServiceLocator = serviceLocator, rideDomain: RideD
       }),
   );
   fromRideDomain(RideDomainKeys.WalletProvider, (domain) => new domain.WalletProvider(() => locator.get(ApiServices)));
+  fromRideDomain(RideDomainKeys.RideLocationPointsService, (domain) => new domain.RideLocationPointsService(() => locator.get(ApiServices)));
   _rideInjection(fromRideDomain);
   return Promise.resolve();
 }

@@ -4,6 +4,7 @@
 // signed-in part of the app first shows.
 export { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 export { PermissionService } from '#/core/services/permission_service/permission_service';
+export { RideLocationPointsService } from '#/core/services/ride_location_points_service/ride_location_points_service';
 export { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
 export { WebSocketService } from '#/core/services/websocket_service/websocket_service';
 export { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';

@@ -1,4 +1,5 @@
 import type { PermissionService } from '#/core/services/permission_service/permission_service';
+import type { RideLocationPointsService } from '#/core/services/ride_location_points_service/ride_location_points_service';
 import type { RideAcceptedSoundService } from '#/core/services/ride_accepted_sound_service/ride_accepted_sound_service';
 import type { WebSocketService } from '#/core/services/websocket_service/websocket_service';
 import type { BottomBarProvider } from '#/feature/bottomnavigationbar/bottom_bar_provider';
@@ -51,4 +52,5 @@ export const RideDomainKeys = {
   ChatProvider: new ServiceToken<ChatProvider>('ChatProvider'),
   WalletProvider: new ServiceToken<WalletProvider>('WalletProvider'),
   BookRideProvider: new ServiceToken<BookRideProvider>('BookRideProvider'),
+  RideLocationPointsService: new ServiceToken<RideLocationPointsService>('RideLocationPointsService'),
 } as const;

@@ -51,7 +51,7 @@ export const directLookupKeys = [
   'rideStatusCancelled', 'failedToSendOtp', 'otpSentSuccessfully', 'pleaseEnterOtp', 'pleaseEnterPhoneAndPassword', 'bookARide',
   'cancelScheduledRideConfirm', 'cash', 'confirmed', 'noScheduledRides', 'noUpcomingScheduledRides', 'pending', 'rideCancelledSuccessfully',
   'scheduledRides', 'yes', 'language', 'noRidesYet', 'profileUpdatedSuccessfully', 'selectLanguage', 'updating',
-  'no', 'pleaseFillRequiredFields', 'pleaseAgreeToTerms', 'myLocation', 'markAllAsRead', 'close',
+  'no', 'pleaseFillRequiredFields', 'pleaseAgreeToTerms', 'myLocation', 'markAllAsRead', 'close', 'previousPage', 'nextPage',
 ] as const;
 
 export type AppStringKey = (typeof appStringKeys)[number];

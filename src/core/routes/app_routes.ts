@@ -17,8 +17,9 @@ export type AppRoutes = {
   VerifyOtpScreen: NoArgs;
   CompleteYourProfileScreen: NoArgs;
   ForgotPasswordScreen: NoArgs;
-  ForgotPasswordOtpScreen: { query?: { identifier?: string } };
-  ResetPasswordScreen: { query?: { identifier?: string; otp?: string } };
+  // The reset screens take their identifier and code as the attached object, so neither is kept beyond the page stack in memory.
+  ForgotPasswordOtpScreen: { query?: { identifier?: string }; extra?: { identifier: string } };
+  ResetPasswordScreen: { query?: { identifier?: string; otp?: string }; extra?: { identifier: string; otp: string } };
   EditProfileScreen: NoArgs;
   HistoryDetailScreen: { extra: RideModel };
   PricingDetailsScreen: { extra: VehicleTypeModel };

@@ -21,3 +21,12 @@ export function readInteger(query: Query, name: string): number | null {
 export function readFlag(query: Query, name: string): boolean {
   return query[name] === 'true';
 }
+
+/** A text entry of a route's attached object, else the query parameter of that name, else "". */
+export function readAttachedText(extra: unknown, query: Query, name: string): string {
+  if (typeof extra === 'object' && extra !== null) {
+    const value: unknown = (extra as Record<string, unknown>)[name];
+    if (typeof value === 'string') return value;
+  }
+  return readText(query, name);
+}

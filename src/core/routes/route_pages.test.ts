@@ -53,6 +53,9 @@ describe('readRouteInputs', () => {
     ['ForgotPasswordOtpScreen', {}, undefined, { identifier: '' }],
     ['ResetPasswordScreen', {}, undefined, { identifier: '', otp: '' }],
     ['ResetPasswordScreen', { identifier: 'me@x.test', otp: '1234' }, undefined, { identifier: 'me@x.test', otp: '1234' }],
+    ['ForgotPasswordOtpScreen', {}, { identifier: '962791234567' }, { identifier: '962791234567' }],
+    ['ResetPasswordScreen', { otp: '9999' }, { identifier: 'me@x.test', otp: '123456' }, { identifier: 'me@x.test', otp: '123456' }],
+    ['ResetPasswordScreen', {}, { identifier: 7 }, { identifier: '', otp: '' }],
     ['LoginScreen', { anything: 'x' }, undefined, {}],
   ])('%s with query %j reads %j', (name, query, extra, expected) => {
     expect(readRouteInputs(name, query, extra)).toEqual(expected);

@@ -3,7 +3,7 @@ import { RideDomainKeys } from '#/core/di/ride_domain_keys';
 import { loadRideDomain } from '#/core/di/ride_domain_loader';
 import { serviceLocator } from '#/core/di/service_locator';
 import type { AppRouteName } from './app_routes';
-import { readFlag, readInteger, readOptionalText, readText } from './route_inputs';
+import { readAttachedText, readFlag, readInteger, readOptionalText, readText } from './route_inputs';
 import type { NavigationShell } from './router_view';
 import type { RouteMatch } from './stack_navigator';
 
@@ -22,6 +22,18 @@ const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcom
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
 const SignUpScreen = lazy(() => import('#/feature/auth/presentation/view/sign_up_screen').then((module) => ({ default: module.SignUpScreen })));
 const VerifyOtpScreen = lazy(() => import('#/feature/auth/presentation/view/verify_otp_screen').then((module) => ({ default: module.VerifyOtpScreen })));
+const ForgotPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_screen').then((module) => ({ default: module.ForgotPasswordScreen })),
+);
+const ForgotPasswordOtpScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/forgot_password_otp_screen').then((module) => ({ default: module.ForgotPasswordOtpScreen })),
+);
+const ResetPasswordScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/reset_password_screen').then((module) => ({ default: module.ResetPasswordScreen })),
+);
+const CompleteYourProfileScreen = lazy(() =>
+  import('#/feature/auth/presentation/view/complete_your_profile_screen').then((module) => ({ default: module.CompleteYourProfileScreen })),
+);
 
 /**
  * A screen past the login road reads the holders of the ride domain: its chunk resolves once
@@ -74,6 +86,15 @@ const AddRateScreen = lazy(() => withRideDomain(import('#/feature/ride/presentat
 const MapPickerScreen = lazy(() =>
   withRideDomain(import('#/feature/home/presentation/view/map_picker_screen')).then((module) => ({ default: module.MapPickerScreen })),
 );
+const HistoryScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/history_screen')).then((module) => ({ default: module.HistoryScreen })),
+);
+const HistoryDetailScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/history_detail_screen')).then((module) => ({ default: module.HistoryDetailScreen })),
+);
+const ComplainScreen = lazy(() =>
+  withRideDomain(import('#/feature/profile/presentation/view/complain_screen')).then((module) => ({ default: module.ComplainScreen })),
+);
 const ChatWithDriverScreen = lazy(() =>
   withRideDomain(import('#/feature/chat/presentation/view/chat_with_driver_screen')).then((module) => ({ default: module.ChatWithDriverScreen })),
 );
@@ -94,8 +115,8 @@ type Query = RouteMatch['query'];
 
 /** How each route reads its inputs; routes without inputs read nothing. */
 const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) => Record<string, unknown>>> = {
-  ForgotPasswordOtpScreen: (query) => ({ identifier: readText(query, 'identifier') }),
-  ResetPasswordScreen: (query) => ({ identifier: readText(query, 'identifier'), otp: readText(query, 'otp') }),
+  ForgotPasswordOtpScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier') }),
+  ResetPasswordScreen: (query, extra) => ({ identifier: readAttachedText(extra, query, 'identifier'), otp: readAttachedText(extra, query, 'otp') }),
   HistoryDetailScreen: (_query, extra) => ({ ride: extra }),
   PricingDetailsScreen: (_query, extra) => ({ vehicleType: extra }),
   AddEditFavoritePlaceScreen: (_query, extra) => ({ place: extra ?? null }),
@@ -114,6 +135,9 @@ const routeInputs: Partial<Record<AppRouteName, (query: Query, extra: unknown) =
 /** The home tab's start-up asks the registry's permission service, loaded with the ride domain. */
 const homeLocationCheck = (): Promise<boolean> => serviceLocator.get(RideDomainKeys.PermissionService).ensureLocationPermissionAndService();
 
+/** A past ride's recorded track, from the registry's service that loads with the ride domain. */
+const fetchRideTrack = (rideId: number) => serviceLocator.get(RideDomainKeys.RideLocationPointsService).fetch(rideId);
+
 /** The scheduled rides list asks the registry's ride data source, loaded with the ride domain, at each request. */
 const scheduledRidesSource = {
   getScheduledRides: () => serviceLocator.get(RideDomainKeys.HomeRemoteDataSource).getScheduledRides(),
@@ -129,6 +153,8 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   LoginScreen: () => <LoginScreen />,
   SignUpScreen: () => <SignUpScreen />,
   VerifyOtpScreen: () => <VerifyOtpScreen />,
+  ForgotPasswordScreen: () => <ForgotPasswordScreen />,
+  CompleteYourProfileScreen: () => <CompleteYourProfileScreen />,
 };
 
 /** Built screens that read route inputs. */
@@ -149,6 +175,11 @@ const builtScreensWithInputs: Partial<Record<AppRouteName, (inputs: Record<strin
   HomeScreen: () => <HomeScreen ensureLocationPermissionAndService={homeLocationCheck} />,
   WhereToScreen: () => <WhereToScreen />,
   MapPickerScreen: (inputs) => <MapPickerScreen isPickup={inputs.isPickup === true} />,
+  ForgotPasswordOtpScreen: (inputs) => <ForgotPasswordOtpScreen identifier={String(inputs.identifier)} />,
+  ResetPasswordScreen: (inputs) => <ResetPasswordScreen identifier={String(inputs.identifier)} otp={String(inputs.otp)} />,
+  HistoryScreen: () => <HistoryScreen />,
+  HistoryDetailScreen: (inputs) => <HistoryDetailScreen ride={inputs.ride} fetchTrack={fetchRideTrack} />,
+  ComplainScreen: (inputs) => <ComplainScreen ride={inputs.ride} />,
   ChatWithDriverScreen: (inputs) => (
     <ChatWithDriverScreen
       rideId={typeof inputs.rideId === 'number' ? inputs.rideId : null}

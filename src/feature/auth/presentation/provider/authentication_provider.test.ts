@@ -429,21 +429,22 @@ describe('AuthenticationProvider session end', () => {
     ].map((controller) => controller.text);
   }
 
-  function expectKeptProfileFields(): void {
-    expect([provider.profileNameController.text, provider.profileEmailController.text, provider.dateOfBirthController.text]).toEqual(['filled', 'filled', 'filled']);
-    expect(provider).toMatchObject({ profileImage: file, agreedToTerms: true, countryDialCode: '962' });
+  /** The profile-completion form is one rider's too; the terms choice and dial code are the device's. */
+  function expectClearedProfileFields(): void {
+    expect([provider.profileNameController.text, provider.profileEmailController.text, provider.dateOfBirthController.text]).toEqual(['', '', '']);
+    expect(provider).toMatchObject({ profileImage: null, agreedToTerms: true, countryDialCode: '962' });
   }
 
   it.each<[string, () => void]>([
     ['the device is cleared', () => undefined],
     ['clearing the device fails', () => (secure.failing = true)],
-  ])('logout empties the sign-in fields and ends the session when %s', async (_case, arrange) => {
+  ])('logout empties the sign-in and profile-completion fields and ends the session when %s', async (_case, arrange) => {
     fillFields();
     arrange();
     await provider.logout();
     expect(source.calls).toEqual(['logout']);
     expect(signInFields()).toEqual(['', '', '', '', '', '', '']);
-    expectKeptProfileFields();
+    expectClearedProfileFields();
     expect(provider).toMatchObject({ isAuthenticated: false, pendingPhone: null, authState: 'success', errorMessage: null });
     expect(states).toEqual(expect.arrayContaining(['loading']));
     expect(sessionEnds).toBe(1);
@@ -453,7 +454,7 @@ describe('AuthenticationProvider session end', () => {
     fillFields();
     expect(await provider.deleteAccount()).toBe(true);
     expect(signInFields()).toEqual(['', '', '', '', '', '', '']);
-    expectKeptProfileFields();
+    expectClearedProfileFields();
     expect(provider).toMatchObject({ isAuthenticated: false, authState: 'success' });
     expect(sessionEnds).toBe(1);
   });
@@ -467,6 +468,7 @@ describe('AuthenticationProvider session end', () => {
     expect(await provider.deleteAccount()).toBe(false);
     expect(provider).toMatchObject({ authState: 'error', errorMessage: 'Account deletion failed', isAuthenticated: true, pendingPhone: '962790000001' });
     expect(signInFields()).toEqual(Array<string>(7).fill('filled'));
+    expect(provider.profileImage).toBe(file);
     expect(sessionEnds).toBe(0);
   });
 
@@ -477,12 +479,13 @@ describe('AuthenticationProvider session end', () => {
     expect(notifications).toBe(0);
   });
 
-  it('forceLogout empties the passwords only and leaves the request state', () => {
+  it('forceLogout empties the passwords and the profile-completion form only, and leaves the request state', () => {
     fillFields();
     provider.authState = 'error';
     provider.forceLogout();
     expect(provider).toMatchObject({ isAuthenticated: false, pendingPhone: null, authState: 'error' });
     expect(signInFields()).toEqual(['filled', 'filled', 'filled', '', '', 'filled', 'filled']);
+    expectClearedProfileFields();
     expect(sessionEnds).toBe(1);
     expect(source.calls).toEqual([]);
   });

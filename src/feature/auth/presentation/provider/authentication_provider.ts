@@ -225,6 +225,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.pendingPhone = null;
     this.loginPasswordController.clear();
     this.signUpPasswordController.clear();
+    this._clearProfileForm();
     this.notifyListeners();
     this._sessionEnded.notifySessionEnded();
   }
@@ -348,7 +349,7 @@ export class AuthenticationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The end of a session on this device: the sign-in fields are emptied, the profile-completion ones stay. */
+  /** The end of a session on this device: the sign-in and profile-completion fields are emptied. */
   private _endSession(): void {
     this.isAuthenticated = false;
     this.pendingPhone = null;
@@ -363,8 +364,17 @@ export class AuthenticationProvider extends ChangeNotifier {
     ]) {
       controller.clear();
     }
+    this._clearProfileForm();
     this._sessionEnded.notifySessionEnded();
     this._enterSuccess();
+  }
+
+  /** What the profile-completion form holds of one rider: never shown to the next one on this device. */
+  private _clearProfileForm(): void {
+    this.profileNameController.clear();
+    this.profileEmailController.clear();
+    this.dateOfBirthController.clear();
+    this.profileImage = null;
   }
 
   private _enterLoading(): void {

@@ -16,7 +16,7 @@ import { PasswordField } from '#/feature/auth/presentation/widgets/password_fiel
 import { SignInPhoneField } from '#/feature/auth/presentation/widgets/sign_in_phone_field';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { afterRegistration, signUpRefusal } from './sign_up_form';
-import form from './auth_form.module.css';
+import form from './registration_form.module.css';
 import styles from './sign_up_screen.module.css';
 
 const selectForm = (auth: AuthenticationProvider) => ({ authState: auth.authState, agreedToTerms: auth.agreedToTerms });

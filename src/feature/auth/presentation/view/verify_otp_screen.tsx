@@ -12,7 +12,7 @@ import { shallowEqual, useSelect } from '#/core/utils/use_select';
 import type { AuthenticationProvider } from '#/feature/auth/presentation/provider/authentication_provider';
 import { BackAppBar } from '#/feature/home/presentation/widgets/back_app_bar';
 import { otpDigitPattern, otpLength, otpRefusal, resendLine } from './verify_otp_form';
-import form from './auth_form.module.css';
+import form from './registration_form.module.css';
 import styles from './verify_otp_screen.module.css';
 
 const selectScreen = (auth: AuthenticationProvider) => ({

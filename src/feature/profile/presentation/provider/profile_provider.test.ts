@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appLocalization } from '#/core/localization/app_localization';
+import { noPicks } from '#/test/screen_holders';
 import { ProfileProvider } from './profile_provider';
 
 const texts = (code: 'en' | 'ar') => JSON.parse(readFileSync(resolve(process.cwd(), `public/assets/i18n/${code}.json`), 'utf8')) as Record<string, unknown>;
@@ -11,7 +12,9 @@ describe('ProfileProvider cancellation reasons', () => {
   let notified: number;
 
   beforeEach(() => {
-    profile = new ProfileProvider();
+    profile = new ProfileProvider(() => {
+      throw new Error('no API');
+    }, noPicks);
     notified = 0;
     profile.addListener(() => (notified += 1));
   });

@@ -39,7 +39,7 @@ async function tap(element: HTMLElement): Promise<void> {
 
 beforeEach(() => {
   harness = makeHomeProvider();
-  profile = new ProfileProvider();
+  profile = holdersFor(harness).profileProvider;
 });
 
 describe('CancelRideScreen and RideCanceledScreen', () => {
