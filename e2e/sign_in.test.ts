@@ -85,7 +85,7 @@ test.describe('signing in', () => {
     await expect(welcome).toBeVisible({ timeout: 8_000 });
     await checkScreen(page, 'welcome-en');
     await welcome.getByRole('button', { name: 'Create an account' }).click();
-    await expect(page.locator('[data-placeholder="SignUpScreen"]')).toBeVisible();
+    await expect(page.locator('[data-screen="SignUpScreen"]')).toBeVisible();
     await page.goBack();
     await expect(welcome).toBeVisible();
   });

@@ -16,6 +16,7 @@ import { rideHistoryApi } from './features/ride_history_api';
 import type { RideChatActivity } from './features/ride_chat_driver';
 import { ridePaymentApi } from './features/ride_payment_api';
 import { rideProgressApi } from './features/ride_progress_api';
+import { registrationApi } from './features/registration_api';
 import { ridesApi } from './features/rides_api';
 import { userProfileApi } from './features/user_profile_api';
 import { vehicleTypesApi } from './features/vehicle_types_api';
@@ -45,6 +46,7 @@ const FEATURES: readonly ApiFeature[] = [
   appConfigApi,
   introSlidesApi,
   authApi,
+  registrationApi,
   passwordResetApi,
   userProfileApi,
   vehicleTypesApi,

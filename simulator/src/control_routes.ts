@@ -13,6 +13,7 @@ import { registerPushControls } from './push/push_controls';
 import type { PushFeed } from './push/push_feed';
 import { registerRealtimeControls } from './realtime/realtime_controls';
 import type { RealtimeHub } from './realtime/realtime_hub';
+import { registerRegistrationControls } from './registration_controls';
 import { registerRideControls } from './ride_controls';
 import { registerScheduledRideControls } from './scheduled_ride_controls';
 import type { EnvOverride, SimState } from './sim_state';
@@ -114,6 +115,7 @@ export function registerControlRoutes(router: ApiRouter, ctx: ControlContext): v
   registerRealtimeControls(router, ctx.state, ctx.realtime);
   registerDriverControls(router, ctx.state, ctx.driver);
   registerPushControls(router, ctx.state, ctx.push);
+  registerRegistrationControls(router, ctx.state);
   registerResetCodeControls(router, ctx.state);
   registerChatControls(router, ctx.state, ctx.chatDriver);
 

@@ -17,6 +17,8 @@ import { SimPastRides } from './sim_past_rides';
 import { SimRides } from './sim_rides';
 import { SimSessions } from './sim_sessions';
 import { SimFavorites } from './sim_favorites';
+import { SimOtpCodes } from './sim_otp_codes';
+import { SimRegistrations } from './sim_registrations';
 import { SimUploads } from './sim_uploads';
 import { SimWallets } from './sim_wallets';
 
@@ -29,6 +31,10 @@ export class SimState {
   envOverride: EnvOverride = DEFAULT_ENV;
   riders: SimRider[] = fixtureRiders.map((rider) => ({ ...rider }));
   readonly sessions = new SimSessions();
+  /** Whether "/auth/register" asks for the phone to be confirmed by a code before the rider may sign in. */
+  registrationRequiresOtp = true;
+  readonly otpCodes = new SimOtpCodes();
+  readonly registrations = new SimRegistrations(Math.max(...fixtureRiders.map((rider) => rider.id)) + 1);
   appConfig: Record<string, unknown> = defaultAppConfig();
   vehicleTypes: SimVehicleType[] = defaultVehicleTypes();
   paymentMethods: SimPaymentMethod[] = defaultPaymentMethods();
@@ -71,6 +77,9 @@ export class SimState {
     this.envOverride = DEFAULT_ENV;
     this.riders = fixtureRiders.map((rider) => ({ ...rider }));
     this.sessions.clear();
+    this.registrationRequiresOtp = true;
+    this.otpCodes.clear();
+    this.registrations.clear();
     this.appConfig = defaultAppConfig();
     this.vehicleTypes = defaultVehicleTypes();
     this.paymentMethods = defaultPaymentMethods();

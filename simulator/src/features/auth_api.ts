@@ -31,7 +31,7 @@ function readCredentials(body: unknown): Credentials {
 // The backend answers a refused sign-in in the language the app asks for.
 const REFUSED: LocalizedText = { en: 'Invalid phone number or password.', ar: 'رقم الهاتف أو كلمة المرور غير صحيحة.' };
 
-function userJson(rider: SimRider): Record<string, unknown> {
+export function userJson(rider: SimRider): Record<string, unknown> {
   return { id: rider.id, name: rider.name, email: rider.email, phone: rider.phone, role: rider.role };
 }
 

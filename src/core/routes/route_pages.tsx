@@ -21,6 +21,8 @@ const LanguageSelectionScreen = lazy(() =>
 const OnBoardingScreen = lazy(() => import('#/feature/auth/presentation/view/on_boarding_screen').then((module) => ({ default: module.OnBoardingScreen })));
 const WelcomeScreen = lazy(() => import('#/feature/auth/presentation/view/welcome_screen').then((module) => ({ default: module.WelcomeScreen })));
 const LoginScreen = lazy(() => import('#/feature/auth/presentation/view/login_screen').then((module) => ({ default: module.LoginScreen })));
+const SignUpScreen = lazy(() => import('#/feature/auth/presentation/view/sign_up_screen').then((module) => ({ default: module.SignUpScreen })));
+const VerifyOtpScreen = lazy(() => import('#/feature/auth/presentation/view/verify_otp_screen').then((module) => ({ default: module.VerifyOtpScreen })));
 const ForgotPasswordScreen = lazy(() =>
   import('#/feature/auth/presentation/view/forgot_password_screen').then((module) => ({ default: module.ForgotPasswordScreen })),
 );
@@ -176,6 +178,8 @@ const builtScreens: Partial<Record<AppRouteName, () => ReactNode>> = {
   OnBoardingScreen: () => <OnBoardingScreen />,
   WelcomeScreen: () => <WelcomeScreen />,
   LoginScreen: () => <LoginScreen />,
+  SignUpScreen: () => <SignUpScreen />,
+  VerifyOtpScreen: () => <VerifyOtpScreen />,
   ForgotPasswordScreen: () => <ForgotPasswordScreen />,
   CompleteYourProfileScreen: () => <CompleteYourProfileScreen />,
 };

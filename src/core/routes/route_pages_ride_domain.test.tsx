@@ -28,6 +28,7 @@ vi.mock('#/core/di/ride_domain', async (importOriginal) => {
 /** The screens' own chunks, so that what a page still waits for is the ride domain. */
 const screenChunks = () => [
   import('#/feature/auth/presentation/view/welcome_screen'),
+  import('#/feature/auth/presentation/view/sign_up_screen'),
   import('#/feature/bottomnavigationbar/bottom_navigation_screen'),
   import('./placeholder_screen'),
   import('#/feature/home/presentation/view/book_ride_screen'),
@@ -72,11 +73,12 @@ describe('route pages and the ride domain', () => {
     await Promise.all(screenChunks());
     // Pages whose screens are built elsewhere only show that they wait, and leave before the chunk arrives.
     const leaving: AppRouteName[] = ['BookRideScreen', 'PricingDetailsScreen', 'PaymentMethodScreen', 'DriverInformationScreen', 'NotificationScreen'];
-    const staying: AppRouteName[] = ['HomeScreen', 'ProfileScreen', 'WalletScreen', 'SignUpScreen'];
+    const staying: AppRouteName[] = ['HomeScreen', 'ProfileScreen', 'WalletScreen', 'ContactUsScreen'];
     const unmounts = leaving.map((name) => renderRoute(name, holders));
-    for (const name of [...staying, 'WelcomeScreen' as const]) renderRoute(name, holders);
+    for (const name of [...staying, 'WelcomeScreen' as const, 'SignUpScreen' as const]) renderRoute(name, holders);
     await waitFor(() => {
       expect(page('WelcomeScreen')?.querySelector('[data-screen="WelcomeScreen"]')).not.toBeNull();
+      expect(page('SignUpScreen')?.querySelector('[data-screen="SignUpScreen"]')).not.toBeNull();
     }, { timeout: 10_000 });
     await settle();
     for (const name of [...leaving, ...staying]) {
@@ -94,7 +96,7 @@ describe('route pages and the ride domain', () => {
     expect(page('HomeScreen')?.querySelector('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).not.toBeNull();
     expect(page('ProfileScreen')?.querySelector('nav [aria-pressed="true"]')).not.toBeNull();
     expect(page('WalletScreen')?.querySelector('[data-screen="WalletScreen"]')).not.toBeNull();
-    expect(page('SignUpScreen')?.querySelector('[data-placeholder="SignUpScreen"]')).not.toBeNull();
+    expect(page('ContactUsScreen')?.querySelector('[data-placeholder="ContactUsScreen"]')).not.toBeNull();
     // The first import of every screen and of the ride domain is transformed on the spot.
   }, 30_000);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { phoneFieldCountry } from './phone_field_country';
+import { countries } from './country_table';
+import { phoneFieldCountry, serviceAreaCountry } from './phone_field_country';
 
 describe('phoneFieldCountry', () => {
   it.each([
@@ -14,5 +15,16 @@ describe('phoneFieldCountry', () => {
     { name: 'a picked country whose dial code was changed elsewhere', dialCode: '971', preferred: 'JO', picked: 'US', shown: 'AE' },
   ])('$name', ({ dialCode, preferred, picked, shown }) => {
     expect(phoneFieldCountry(dialCode, preferred, picked)).toBe(shown);
+  });
+});
+
+describe('serviceAreaCountry', () => {
+  it.each([
+    { name: 'a country of the table', code: 'JO', shown: 'JO' },
+    { name: 'in lower case', code: 'jo', shown: 'JO' },
+    { name: 'none configured', code: null, shown: 'US' },
+    { name: 'a code the table lacks: the first country, as the field shows it', code: 'XX', shown: countries[0]?.code },
+  ])('$name', ({ code, shown }) => {
+    expect(serviceAreaCountry(code)).toBe(shown);
   });
 });

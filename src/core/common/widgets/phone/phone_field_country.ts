@@ -12,3 +12,12 @@ export function phoneFieldCountry(dialCode: string, preferredCode: string | null
   if (dialCode === '' || preferred.dialCode === dialCode) return preferred.code;
   return countries.find((country) => country.dialCode === dialCode)?.code ?? preferred.code;
 }
+
+/**
+ * The country a form starts its phone field on: the service area's when the table has it,
+ * else the table's first, which the field shows for an unknown code. Its dial code is then the
+ * one sent, so what is shown and what is sent never differ.
+ */
+export function serviceAreaCountry(countryCode: string | null): string {
+  return countryByCode(countryCode ?? 'US').code;
+}

@@ -1,8 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { CustomButton } from '#/core/common/widgets/custom_button';
-import { CustomTextFormField } from '#/core/common/widgets/custom_text_form_field';
-import { PhoneInputField } from '#/core/common/widgets/phone/phone_input_field';
-import { phoneFieldCountry } from '#/core/common/widgets/phone/phone_field_country';
 import { useSizingInformation } from '#/core/common/widgets/responsive_builder';
 import { SvgIcon } from '#/core/common/widgets/svg_icon';
 import { useStateHolders } from '#/core/di/state_holders';
@@ -14,6 +11,8 @@ import { goRoutePage, rootNavigatorKey } from '#/core/routes/go_route_page';
 import { usePageScope } from '#/core/routes/page_scope';
 import { useWatch } from '#/core/utils/use_watch';
 import { AppLogo } from '#/feature/auth/presentation/widgets/app_logo';
+import { PasswordField } from '#/feature/auth/presentation/widgets/password_field';
+import { SignInPhoneField } from '#/feature/auth/presentation/widgets/sign_in_phone_field';
 import styles from './login_screen.module.css';
 
 const languageLabels: Record<AppLocale, string> = { en: 'EN', ar: 'AR' };
@@ -26,7 +25,6 @@ export function LoginScreen() {
   const { authenticationProvider, appConfigProvider } = useStateHolders();
   const auth = useWatch(authenticationProvider);
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [pickedCountry, setPickedCountry] = useState<string | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -34,11 +32,6 @@ export function LoginScreen() {
       mounted.current = false;
     };
   }, []);
-
-  const configuredCountry = appConfigProvider.countryCode ?? 'US';
-  // Shows the same country while it settles: an empty dial code shows the configured one.
-  void auth.initDialCodeFromCountryCode(configuredCountry);
-  const shownCountry = phoneFieldCountry(auth.countryDialCode, configuredCountry, pickedCountry);
 
   const handleLogin = async (): Promise<void> => {
     if (auth.phoneController.text === '' || auth.loginPasswordController.text === '') {
@@ -86,39 +79,16 @@ export function LoginScreen() {
         </div>
         <p className={styles.description}>{AppString.loginDesc}</p>
         <label className={styles.label}>{AppString.phoneNumber}</label>
-        <PhoneInputField
-          key={shownCountry}
-          controller={auth.phoneController}
-          focusNode={auth.phoneFocusNode}
-          hintText={AppString.enterYourPhoneNumber}
-          initialCountryCode={shownCountry}
-          onCountryChanged={(country) => {
-            auth.setCountryDialCode(country.dialCode);
-            setPickedCountry(country.code);
-          }}
-        />
+        <SignInPhoneField auth={auth} countryCode={appConfigProvider.countryCode} />
         <label className={styles.label}>{AppString.password}</label>
-        <CustomTextFormField
+        <PasswordField
           controller={auth.loginPasswordController}
           focusNode={auth.loginPasswordFocusNode}
           hintText={AppString.enterYourPassword}
-          prefixIconAsset="assets/icon/lock_icon.svg"
-          obscureText={obscurePassword}
-          textInputAction="done"
-          suffixIcon={
-            <button
-              type="button"
-              className={styles.eye}
-              aria-label={AppString.password}
-              aria-pressed={!obscurePassword}
-              data-password-toggle="true"
-              onClick={() => {
-                setObscurePassword((hidden) => !hidden);
-              }}
-            >
-              <SvgIcon path={obscurePassword ? 'assets/icon/eye_off_icon.svg' : 'assets/icon/eye_icon.svg'} size="calc(22px * var(--sh))" color="#FFFFFF" />
-            </button>
-          }
+          obscured={obscurePassword}
+          onToggle={() => {
+            setObscurePassword((hidden) => !hidden);
+          }}
         />
         <button
           type="button"
