@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { DayPicker } from 'react-day-picker';
-import { ar, enUS } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { calendarLocale } from '#/core/common/widgets/calendar_locale';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { useModalTitleId } from '#/core/common/widgets/modal_scope';
 import type { OverlayController } from '#/core/common/widgets/overlay_controller';
@@ -9,18 +9,6 @@ import { AppString } from '#/core/localization/app_string';
 import { AppColors } from '#/core/theme/app_colors';
 import { birthDateRange } from '#/feature/auth/presentation/view/complete_your_profile_rules';
 import styles from './birth_date_picker.module.css';
-
-/**
- * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
- * so the visible number is part of each day's accessible name; Arabic ones already are.
- */
-const english: typeof enUS = {
-  ...enUS,
-  formatLong: {
-    ...enUS.formatLong,
-    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
-  },
-};
 
 /**
  * Opens the birth-date picker on today's month with today chosen; answers the day confirmed, or
@@ -63,7 +51,7 @@ export function BirthDatePicker({ now, languageCode, onClose }: BirthDatePickerP
         disabled={[{ before: earliest }, { after: latest }]}
         today={latest}
         captionLayout="dropdown"
-        locale={rightToLeft ? ar : english}
+        locale={calendarLocale(rightToLeft ? 'ar' : 'en')}
         dir={rightToLeft ? 'rtl' : 'ltr'}
         showOutsideDays
         fixedWeeks

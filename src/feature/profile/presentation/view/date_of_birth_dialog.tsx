@@ -1,6 +1,6 @@
 import { DayPicker } from 'react-day-picker';
-import { ar, enUS } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { calendarLocale } from '#/core/common/widgets/calendar_locale';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { useModalClose, useModalTitleId } from '#/core/common/widgets/modal_scope';
 import type { OverlayController } from '#/core/common/widgets/overlay_controller';
@@ -8,18 +8,6 @@ import { tr } from '#/core/localization/app_localization';
 import { currentLanguageCode } from '#/core/localization/current_language_code';
 import { AppColors } from '#/core/theme/app_colors';
 import styles from './date_of_birth_dialog.module.css';
-
-/**
- * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
- * so the spoken name matches the visible one; Arabic ones already do.
- */
-const english: typeof enUS = {
-  ...enUS,
-  formatLong: {
-    ...enUS.formatLong,
-    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
-  },
-};
 
 /** The first day a date of birth may be. */
 export const firstBirthDate = new Date(1900, 0, 1);
@@ -46,7 +34,7 @@ export function DateOfBirthDialog({ today }: { today: Date }) {
         onSelect={(day) => {
           if (day !== undefined) close(day);
         }}
-        locale={rightToLeft ? ar : english}
+        locale={calendarLocale(rightToLeft ? 'ar' : 'en')}
         dir={rightToLeft ? 'rtl' : 'ltr'}
       />
       <CustomButton text={tr('back')} variant="outlined" textColor={AppColors.white} onTap={() => {

@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
-import { ar, enUS } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
+import { calendarLocale } from '#/core/common/widgets/calendar_locale';
 import { CommonSnackBar } from '#/core/common/widgets/common_snack_bar';
 import { CustomButton } from '#/core/common/widgets/custom_button';
 import { useModalTitleId } from '#/core/common/widgets/modal_scope';
@@ -36,18 +36,6 @@ interface ScheduleRideDialogueProps {
 }
 
 const systemClock = (): Date => new Date();
-
-/**
- * English day labels name the day by the number the grid shows ("March 1", not "March 1st"),
- * so a spoken "click 1" finds it; Arabic ones already do.
- */
-const english: typeof enUS = {
-  ...enUS,
-  formatLong: {
-    ...enUS.formatLong,
-    date: (options) => (options.width === 'full' ? 'EEEE, MMMM d, y' : enUS.formatLong.date(options)),
-  },
-};
 
 /**
  * Shows the schedule-ride dialog and answers the pickup time the rider confirmed, or null when
@@ -130,7 +118,7 @@ export function ScheduleRideDialogue({ homeProvider, appConfig, now, overlay, on
           endMonth={offered.latest}
           disabled={[{ before: offered.earliest }, { after: offered.latest }]}
           today={today}
-          locale={rightToLeft ? ar : english}
+          locale={calendarLocale(rightToLeft ? 'ar' : 'en')}
           dir={rightToLeft ? 'rtl' : 'ltr'}
           showOutsideDays
           fixedWeeks
