@@ -122,6 +122,21 @@ function advance(server: string, rideId: number, body: Record<string, unknown>):
   return postJson(`${server}/__sim/rides/${rideId}/advance`, { move: false, ...body });
 }
 
+interface SocketList {
+  sockets: { socket_id: string; channels: string[] }[];
+}
+
+async function socketIds(server: string): Promise<string[]> {
+  const list = (await (await fetch(`${server}/__sim/realtime/sockets`)).json()) as SocketList;
+  return list.sockets.map((socket) => socket.socket_id);
+}
+
+/** Whether a socket other than the given ones has joined the channel. */
+async function joinedBy(server: string, channel: string, except: readonly string[]): Promise<boolean> {
+  const list = (await (await fetch(`${server}/__sim/realtime/sockets`)).json()) as SocketList;
+  return list.sockets.some((socket) => !except.includes(socket.socket_id) && socket.channels.includes(channel));
+}
+
 function rejoin(page: Page) {
   return page.waitForResponse((response) => new URL(response.url()).pathname.endsWith('/broadcasting/auth') && response.status() === 200, { timeout: 20_000 });
 }
@@ -145,9 +160,12 @@ test.describe('faults on the road of a ride', () => {
       await subscribed(page).toBe(true);
       await advance(server, rideId, { to: 'accepted', channels: ['realtime'] });
       await expect(phase(page)).toHaveText('RideStatus.driverHeading');
+      const before = await socketIds(server);
       const rejoined = rejoin(page);
       await postJson(`${server}/__sim/realtime/drop`, { code });
       await rejoined;
+      // The channel's authorization answered; the event waits until the new socket has joined it too.
+      await expect.poll(() => joinedBy(server, `private-ride.${rideId}`, before), { timeout: 10_000 }).toBe(true);
       // Over the channel alone: the page's clock stands still, so no polling finds it.
       await advance(server, rideId, { to: 'arrived', channels: ['realtime'] });
       await expect(phase(page)).toHaveText('RideStatus.driverArrived', { timeout: 15_000 });

@@ -72,7 +72,7 @@ describe('registration endpoints', () => {
       const signedIn = await login(NEW_RIDER.phone, NEW_RIDER.password);
       expect(signedIn.status).toBe(200);
       const profile = await fetch(`${sim.url}/api/user/profile`, { headers: { Authorization: `Bearer ${String(signedIn.body.data?.token)}` } });
-      expect(await profile.json()).toMatchObject({ data: { id: 3, name: 'Omar Saleh', country_code: '962', phone: '795550101' } });
+      expect(await profile.json()).toMatchObject({ data: { id: 3, name: 'Omar Saleh', country_code: '962', phone: '+962795550101' } });
       // Now the number is taken.
       expect((await call('/auth/register', { ...NEW_RIDER, email: 'other@example.test' })).body.errors).toEqual({ phone: ['The phone has already been taken.'] });
     });

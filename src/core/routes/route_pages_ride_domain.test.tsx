@@ -96,7 +96,7 @@ describe('route pages and the ride domain', () => {
     expect(page('HomeScreen')?.querySelector('[data-placeholder="HomeScreen"], [data-screen="HomeScreen"]')).not.toBeNull();
     expect(page('ProfileScreen')?.querySelector('nav [aria-pressed="true"]')).not.toBeNull();
     expect(page('WalletScreen')?.querySelector('[data-screen="WalletScreen"]')).not.toBeNull();
-    expect(page('ContactUsScreen')?.querySelector('[data-placeholder="ContactUsScreen"]')).not.toBeNull();
+    expect(page('ContactUsScreen')?.querySelector('[data-screen="ContactUsScreen"]')).not.toBeNull();
     // The first import of every screen and of the ride domain is transformed on the spot.
   }, 30_000);
 });
